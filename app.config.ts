@@ -1,0 +1,63 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings, read from the environment at build time.
+// BASE_URL: the service's base address (no trailing slash). The default is the
+// development service on this machine (`npm run service`).
+// EAS_PROJECT_ID: the push service's project identifier; without it the app
+// simply does not register for push notifications.
+const DEFAULT_BASE_URL = 'http://127.0.0.1:8080';
+
+const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\]|10\.0\.2\.2)(:\d+)?$/;
+
+function isRelease(): boolean {
+  return process.env.APP_VARIANT === 'release' || process.env.EAS_BUILD_PROFILE === 'production';
+}
+
+function baseUrl(): string {
+  const raw = (process.env.BASE_URL ?? DEFAULT_BASE_URL).trim().replace(/\/+$/, '');
+  const release = isRelease();
+  if (!/^https:\/\/[^/]+/.test(raw) && !(LOOPBACK.test(raw) && !release)) {
+    throw new Error(
+      `BASE_URL must be an https:// address (loopback http is allowed for development builds only), got "${raw}"`,
+    );
+  }
+  return raw;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const projectId = process.env.EAS_PROJECT_ID || undefined;
+  const release = isRelease();
+  return {
+    ...config,
+    name: 'Zelto Brin Ghana',
+    slug: 'zelto-brin-ghana',
+    scheme: 'zivezeridevo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: 'gh.zeltobrin.app',
+      edgeToEdgeEnabled: true,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      'expo-router',
+      'expo-secure-store',
+      'expo-web-browser',
+      'expo-font',
+      ['expo-splash-screen', { backgroundColor: '#f5c518', resizeMode: 'contain' }],
+      ['expo-notifications', { color: '#f5c518' }],
+      ['./plugins/withCleartextTraffic', { allow: !release }],
+    ],
+    experiments: {
+      typedRoutes: false,
+    },
+    extra: {
+      baseUrl: baseUrl(),
+      eas: projectId ? { projectId } : {},
+    },
+  };
+};
