@@ -29,7 +29,6 @@ export function DialogHost({ colors }: { colors: DialogColors }) {
   const [dialogs, setDialogs] = useState<DialogOptions[]>(queue);
   useEffect(() => {
     listeners.add(setDialogs);
-    setDialogs(queue);
     return () => {
       listeners.delete(setDialogs);
     };

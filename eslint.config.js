@@ -1,0 +1,112 @@
+// Lint keeps the layering honest: imports flow app -> shell/screens ->
+// kit/domain -> core -> platform, only the platform seam touches native
+// modules, and screens draw text only through the kit.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const NATIVE = [
+  'expo',
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-web-browser',
+  'expo-linking',
+  'expo-clipboard',
+  'expo-device',
+  'expo-constants',
+  'expo-splash-screen',
+  'expo-font',
+  'expo-status-bar',
+  'react-native-safe-area-context',
+  'react-native-screens',
+];
+
+const nativeOutsidePlatform = [
+  ...NATIVE.map((name) => ({ name, message: 'Reach the phone through src/platform.' })),
+];
+
+const patternsEverywhere = [
+  { group: ['@react-navigation/*'], message: 'Import navigation from expo-router.' },
+  { group: ['@expo-google-fonts/*'], message: 'Fonts load in src/platform/fonts.ts.' },
+];
+
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use the kit (Txt, Field); a raw TextInput only where a bare input is drawn.',
+};
+const rawTextOnly = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Use Txt from the kit.',
+};
+
+// Bare inputs that are not a Field: the amount boxes, the store's price cells, the chat composer.
+const BARE_INPUTS = [
+  'src/screens/purchasing/BuyScreen.tsx',
+  'src/screens/purchasing/AmountBox.tsx',
+  'src/screens/wallet/FundScreen.tsx',
+  'src/screens/wallet/AmountBox.tsx',
+  'src/screens/agent/StoreScreen.tsx',
+  'src/screens/agent/PriceCell.tsx',
+  'src/screens/messages/SupportScreen.tsx',
+  'src/screens/messages/Composer.tsx',
+];
+
+const zone = (target, from, message) => ({ target, from, message });
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'android/*', 'e2e/artifacts/*', 'screenshots/*'],
+  },
+  {
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            zone('./src/platform', './src/!(platform)/**', 'The platform seam depends on nothing of the app.'),
+            zone('./src/core', './src/!(core|platform)/**', 'core builds only on platform.'),
+            zone('./src/domain', './src/!(domain|core|platform)/**', 'domain builds only on core and platform.'),
+            zone('./src/kit', './src/!(kit|core|platform)/**', 'kit builds only on core and platform.'),
+            zone('./src/shell', './src/!(shell|kit|domain|core|platform)/**', 'shell sits above kit and domain.'),
+            zone('./src/screens', './src/!(screens|kit|domain|core|platform)/**', 'screens sit above kit and domain.'),
+            zone('./src', './src/app', 'Nothing imports the route table.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...nativeOutsidePlatform, rawText], patterns: patternsEverywhere }],
+    },
+  },
+  {
+    files: ['src/kit/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: nativeOutsidePlatform, patterns: patternsEverywhere }],
+    },
+  },
+  {
+    files: BARE_INPUTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...nativeOutsidePlatform, rawTextOnly], patterns: patternsEverywhere },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**/*'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
+  {
+    files: ['test/**/*', '**/*.test.{ts,tsx}', 'service/**/*', 'e2e/**/*', 'scripts/**/*'],
+    rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

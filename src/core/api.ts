@@ -1,0 +1,89 @@
+import { BASE_URL } from '@/platform/config';
+
+export { BASE_URL };
+
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+export type ApiOptions = {
+  method?: Method;
+  body?: Record<string, unknown>;
+  token?: string | null;
+};
+
+export const NO_CONNECTION = 'Can’t reach Zelto Brin. Check your internet connection.';
+export const FALLBACK_ERROR = 'Something went wrong. Please try again.';
+
+/** The one error of service calls: a message meant for the user, the HTTP status (0 without an answer). */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly settleUrl?: string;
+
+  constructor(message: string, status: number, settleUrl?: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    if (settleUrl !== undefined) this.settleUrl = settleUrl;
+  }
+}
+
+export type Answer = Record<string, unknown> & { ok?: unknown };
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function truthy(v: unknown): boolean {
+  return v === true || (typeof v === 'number' && v !== 0 && !Number.isNaN(v)) || (typeof v === 'string' && v !== '');
+}
+
+/**
+ * Sends one request to the service and yields its answer object, or fails with
+ * `ApiError`. The endpoint is the path below /api/v1/ with its query already
+ * encoded. It is always relative: the host is BASE_URL's and nothing else.
+ */
+export async function api<T extends object = Answer>(endpoint: string, options: ApiOptions = {}): Promise<T> {
+  const { method = 'GET', body, token } = options;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  const init: RequestInit = { method, headers };
+  if (body !== undefined) init.body = JSON.stringify(body);
+
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(`${BASE_URL}/api/v1/${endpoint}`, init);
+    text = await response.text();
+  } catch {
+    throw new ApiError(NO_CONNECTION, 0);
+  }
+
+  let parsed: unknown;
+  try {
+    parsed = text ? JSON.parse(text) : undefined;
+  } catch {
+    parsed = undefined;
+  }
+  // Anything that is not a JSON object counts as no body at all.
+  const data = isObject(parsed) ? parsed : undefined;
+
+  if (response.status >= 200 && response.status <= 299 && data && truthy(data.ok)) {
+    return data as T;
+  }
+  const error = data?.error;
+  const message = error !== undefined && error !== null ? String(error) : FALLBACK_ERROR;
+  const settle = data?.settle_url;
+  throw new ApiError(message, response.status, typeof settle === 'string' ? settle : undefined);
+}
+
+/** A service-relative picture path made absolute; none for an absent or empty path. */
+export function assetUrl(path: string | null | undefined): string | null {
+  if (!path) return null;
+  if (/^https?:\/\//.test(path)) return path;
+  return BASE_URL + path;
+}
+
+export function isOpenStatus(status: string | null | undefined): boolean {
+  return status === 'pending' || status === 'processing';
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export default function StoreScreen() {
+  return <PlaceholderScreen title="My store" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export default function UpgradeScreen() {
+  return <PlaceholderScreen title="Become an agent" />;
+}

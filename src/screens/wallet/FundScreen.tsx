@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export default function FundScreen() {
+  return <PlaceholderScreen title="Fund wallet" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export default function HistoryScreen() {
+  return <PlaceholderScreen title="History" back={false} />;
+}

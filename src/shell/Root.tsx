@@ -1,0 +1,96 @@
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+
+import { useAuth } from '@/core/AuthProvider';
+import { useColorScheme } from '@/kit/AppearanceProvider';
+import { Colors, Fonts } from '@/kit/theme';
+import { ToastProvider } from '@/kit/Toast';
+import { DialogHost } from '@/platform/dialogs';
+import { useFontsReady } from '@/platform/fonts';
+import { initialWebAddress } from '@/platform/links';
+import { releaseSplash } from '@/platform/splash';
+import { StatusBar } from '@/platform/StatusBar';
+
+import { redirectSystemPath } from './redirectSystemPath';
+import { Splash } from './Splash';
+
+export const MIN_SPLASH_MS = 900;
+
+/** Fonts, restore and the minimum splash time meet here; then the guarded navigator. */
+export function Root() {
+  const { loading, user } = useAuth();
+  const fontsReady = useFontsReady();
+  const [minimumPassed, setMinimumPassed] = useState(false);
+
+  useEffect(() => {
+    if (!fontsReady) return;
+    releaseSplash();
+    const timer = setTimeout(() => setMinimumPassed(true), MIN_SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [fontsReady]);
+
+  if (!fontsReady) return null;
+  if (loading || !minimumPassed) return <Splash />;
+  return <Navigator signedIn={user !== null} />;
+}
+
+function Navigator({ signedIn }: { signedIn: boolean }) {
+  const scheme = useColorScheme();
+  const palette = Colors[scheme];
+  const router = useRouter();
+
+  const navTheme = useMemo(() => {
+    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: { ...base.colors, background: palette.bg, card: palette.bg, text: palette.text },
+    };
+  }, [scheme, palette]);
+
+  // The web build has no link entry point: a page opened at the checkout return
+  // address is rewritten here the way a cold-start link is on Android.
+  useEffect(() => {
+    const address = initialWebAddress();
+    if (!address || !address.includes('checkout')) return;
+    const to = redirectSystemPath({ path: address, initial: true });
+    if (to) router.replace(to as never);
+  }, [router]);
+
+  return (
+    <ThemeProvider value={navTheme}>
+      <ToastProvider>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.bg } }}>
+          <Stack.Protected guard={signedIn}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="buy" />
+            <Stack.Screen name="fund" />
+            <Stack.Screen name="upgrade" />
+            <Stack.Screen name="store" />
+            <Stack.Screen name="support" />
+            <Stack.Screen name="saved" />
+            <Stack.Screen name="notifications" />
+            <Stack.Screen name="order/[ref]" />
+          </Stack.Protected>
+          <Stack.Protected guard={!signedIn}>
+            <Stack.Screen name="login" />
+            <Stack.Screen name="signup" />
+            <Stack.Screen name="forgot" />
+          </Stack.Protected>
+        </Stack>
+      </ToastProvider>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <DialogHost
+        colors={{
+          backdrop: 'rgba(0,0,0,0.45)',
+          surface: palette.bg,
+          text: palette.text,
+          secondary: palette.neutral800,
+          border: palette.text,
+          danger: palette.danger,
+          fontRegular: Fonts.regular,
+          fontHeavy: Fonts.heavy,
+        }}
+      />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,30 @@
+export const fakeLinks = {
+  opened: [] as string[],
+  shared: [] as string[],
+  canOpen: true,
+  initialWeb: null as string | null,
+  reset() {
+    this.opened = [];
+    this.shared = [];
+    this.canOpen = true;
+    this.initialWeb = null;
+  },
+};
+
+export const checkoutReturnUrl = () => 'zivezeridevo://checkout';
+
+export async function openUrl(url: string) {
+  if (!fakeLinks.canOpen) return false;
+  fakeLinks.opened.push(url);
+  return true;
+}
+
+export async function shareMessage(message: string) {
+  fakeLinks.shared.push(message);
+}
+
+export function initialWebAddress() {
+  const v = fakeLinks.initialWeb;
+  fakeLinks.initialWeb = null;
+  return v;
+}

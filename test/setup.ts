@@ -1,0 +1,30 @@
+import { fakeBrowser } from './fakes/browser';
+import { fakeClipboard } from './fakes/clipboard';
+import { fakeDevice } from './fakes/device';
+import { fakeDialogs } from './fakes/dialogs';
+import { fakeFonts } from './fakes/fonts';
+import { fakeLinks } from './fakes/links';
+import { fakeStore } from './fakes/secureStore';
+import { fakeSplash } from './fakes/splash';
+
+// The platform seam, replaced once for every test by in-memory fakes.
+jest.mock('@/platform/secureStore', () => require('./fakes/secureStore'));
+jest.mock('@/platform/dialogs', () => require('./fakes/dialogs'));
+jest.mock('@/platform/browser', () => require('./fakes/browser'));
+jest.mock('@/platform/links', () => require('./fakes/links'));
+jest.mock('@/platform/clipboard', () => require('./fakes/clipboard'));
+jest.mock('@/platform/device', () => require('./fakes/device'));
+jest.mock('@/platform/fonts', () => require('./fakes/fonts'));
+jest.mock('@/platform/splash', () => require('./fakes/splash'));
+jest.mock('@/platform/config', () => ({ BASE_URL: 'https://zb.test', pushProjectId: () => 'test-project' }));
+
+beforeEach(() => {
+  fakeStore.reset();
+  fakeDialogs.reset();
+  fakeBrowser.reset();
+  fakeLinks.reset();
+  fakeClipboard.reset();
+  fakeDevice.reset();
+  fakeFonts.reset();
+  fakeSplash.reset();
+});
