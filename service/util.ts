@@ -1,0 +1,87 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+/** Service time form: fixed width, largest unit first, so text order is time order. */
+export function stamp(ms: number = Date.now()): string {
+  return new Date(ms).toISOString().slice(0, 19) + 'Z';
+}
+
+export function parseStamp(text: string): number {
+  return Date.parse(text);
+}
+
+/** Pesewas (stored) to cedis (answered). */
+export function cedis(pesewas: number): number {
+  return pesewas / 100;
+}
+
+/** Cedis (received) to whole pesewas; amounts finer than a pesewa are rounded. */
+export function toPesewas(amount: number): number {
+  return Math.round(amount * 100);
+}
+
+/** "GH₵ 12.50", as the app writes money, for the service's own texts and pages. */
+export function money(pesewas: number): string {
+  const sign = pesewas < 0 ? '-' : '';
+  const abs = Math.abs(pesewas);
+  return `GH₵ ${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+export function fmtPhone(phone: string): string {
+  return [phone.slice(0, 3), phone.slice(3, 6), phone.slice(6, 10)].filter(Boolean).join(' ');
+}
+
+export const PHONE_RE = /^0[0-9]{9}$/;
+
+const PREFIXES: Record<string, string[]> = {
+  MTN: ['024', '054', '055', '059', '025', '053'],
+  TELECEL: ['020', '050'],
+  AT: ['026', '056', '027', '057'],
+};
+
+export function networkOfPhone(phone: string): string | null {
+  const head = phone.slice(0, 3);
+  for (const [code, list] of Object.entries(PREFIXES)) if (list.includes(head)) return code;
+  return null;
+}
+
+const ALNUM = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function randomCode(length: number): string {
+  const bytes = randomBytes(length);
+  let out = '';
+  for (let i = 0; i < length; i++) out += ALNUM[bytes[i] % ALNUM.length];
+  return out;
+}
+
+export function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+// scrypt with a per-user salt; stored as "salt:hash", both hex.
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, 32);
+  return `${salt.toString('hex')}:${hash.toString('hex')}`;
+}
+
+export function checkPassword(password: string, stored: string | null): boolean {
+  if (!stored) return false;
+  const [saltHex, hashHex] = stored.split(':');
+  if (!saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(expected, actual);
+}
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
