@@ -37,7 +37,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'gh.zeltobrin.app',
-      edgeToEdgeEnabled: true,
     },
     web: {
       bundler: 'metro',
