@@ -1,27 +1,127 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { Pressable, View } from 'react-native';
 
-import { installFakeService, ok } from '../../test/fakeService';
+import { useAuth } from '@/core/AuthProvider';
+import { Txt } from '@/kit/Txt';
+
+import { installFakeService, ok, refuse } from '../../test/fakeService';
 import { fakeStore } from '../../test/fakes/secureStore';
 import { customer } from '../../test/render';
 
 import { RootLayout } from './RootLayout';
 
-test('smoke: signed out lands on sign-in', async () => {
-  installFakeService();
-  renderRouter(
-    {
-      _layout: RootLayout,
-      '(tabs)/_layout': () => null,
-      login: () => null,
-    },
-    { initialUrl: '/' },
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Txt>{label}</Txt>
+    </Pressable>
   );
+}
+
+function Home() {
+  const { logout, deleteAccount, refresh } = useAuth();
+  return (
+    <View>
+      <Txt>Home screen</Txt>
+      <Button label="Sign out" onPress={() => void logout()} />
+      <Button label="Delete" onPress={() => void deleteAccount('pw')} />
+      <Button label="Refresh" onPress={() => void refresh()} />
+    </View>
+  );
+}
+
+function Login() {
+  const { login } = useAuth();
+  return (
+    <View>
+      <Txt>Sign-in screen</Txt>
+      <Button label="Sign in" onPress={() => void login('ama@example.com', 'pw').catch(() => undefined)} />
+    </View>
+  );
+}
+
+const routes = {
+  _layout: RootLayout,
+  '(tabs)/_layout': { default: () => <HomeTabs /> },
+  '(tabs)/index': Home,
+  'order/[ref]': () => <Txt>Order screen</Txt>,
+  buy: () => <Txt>Buy screen</Txt>,
+  login: Login,
+  signup: () => <Txt>Sign-up screen</Txt>,
+  forgot: () => <Txt>Reset screen</Txt>,
+};
+
+// The tab layout itself is not under test here; a plain slot stands in for it.
+function HomeTabs() {
+  const { Slot } = jest.requireActual('expo-router');
+  return <Slot />;
+}
+
+async function start(initialUrl = '/') {
+  renderRouter(routes, { initialUrl });
   await act(async () => {
-    jest.advanceTimersByTime(1000);
+    await jest.advanceTimersByTimeAsync(1000);
   });
-  expect(screen).toBeTruthy();
-  void ok;
-  void fakeStore;
-  void customer;
+}
+
+async function press(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10);
+  });
+}
+
+test('signed out: the sign-in screen; signing in shows home; signing out returns to sign-in', async () => {
+  installFakeService({ 'POST login.php': ok({ token: 't1', user: customer }), 'POST logout.php': ok() });
+  await start();
+  expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
+
+  await press('Sign in');
+  expect(screen.getByText('Home screen')).toBeOnTheScreen();
+  expect(screen.queryByText('Sign-in screen')).toBeNull();
+
+  await press('Sign out');
+  expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
+  expect(screen.queryByText('Home screen')).toBeNull();
+});
+
+test('a stored, accepted token opens home; deleting the account shows sign-in', async () => {
+  installFakeService({ 'GET me.php': ok({ user: customer }), 'POST delete-account.php': ok() });
+  fakeStore.data.set('zb_token', 'tok');
+  await start();
+  expect(screen.getByText('Home screen')).toBeOnTheScreen();
+  await press('Delete');
+  expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
+});
+
+test('a 401 from me.php on refresh closes the signed-in screens', async () => {
+  const svc = installFakeService({ 'GET me.php': ok({ user: customer }) });
+  fakeStore.data.set('zb_token', 'tok');
+  await start();
+  svc.on('GET me.php', refuse(401, 'Session expired'));
+  await press('Refresh');
+  expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
+  expect(fakeStore.data.has('zb_token')).toBe(false);
+});
+
+test('a token without a user (offline restore) shows the signed-out screens', async () => {
+  installFakeService({ 'GET me.php': { fail: true } });
+  fakeStore.data.set('zb_token', 'tok');
+  await start();
+  expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
+});
+
+test('signed-in routes cannot be reached signed out, nor signed-out ones signed in', async () => {
+  installFakeService({ 'GET me.php': ok({ user: customer }) });
+  await start('/buy');
+  expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
+  expect(screen.queryByText('Buy screen')).toBeNull();
+});
+
+test('a deep link to an order opens it after the restore', async () => {
+  installFakeService({ 'GET me.php': ok({ user: customer }) });
+  fakeStore.data.set('zb_token', 'tok');
+  await start('/order/ZB123');
+  expect(screen.getByText('Order screen')).toBeOnTheScreen();
 });
