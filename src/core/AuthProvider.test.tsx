@@ -218,3 +218,40 @@ test('a manufacturer without a model is sent alone', async () => {
   await act(() => result.current.login('a@b.co', 'x'));
   expect((svc.requests[0].body as { device: string }).device).toBe('Infinix');
 });
+
+describe('push registration hooks', () => {
+  // The push module is the sign-in state's own collaborator; watching it here
+  // shows where registration and removal happen.
+  const push = jest.requireActual<typeof import('./push')>('./push');
+
+  test('registered after sign-in and each successful me.php; removed before logout.php; not on deletion', async () => {
+    const order: string[] = [];
+    const reg = jest.spyOn(push, 'registerForPush').mockImplementation(async (t) => void order.push(`register ${t}`));
+    const unreg = jest.spyOn(push, 'unregisterPush').mockImplementation(async (t) => void order.push(`unregister ${t}`));
+    const svc = installFakeService({
+      'GET me.php': ok({ user: customer }),
+      'POST login.php': ok({ token: 'fresh', user: customer }),
+      'POST logout.php': (req) => {
+        order.push(`logout.php ${req.headers.Authorization}`);
+        return ok();
+      },
+      'POST delete-account.php': ok(),
+    });
+    fakeStore.data.set('zb_token', 'stored');
+    const { result } = await mount();
+    await act(() => result.current.refresh());
+    await act(() => result.current.logout());
+    await act(() => result.current.login('a@b.co', 'x'));
+    await act(() => result.current.deleteAccount('x'));
+    expect(order).toEqual([
+      'register stored',
+      'register stored',
+      'unregister stored',
+      'logout.php Bearer stored',
+      'register fresh',
+    ]);
+    expect(svc.calls('POST logout.php')).toHaveLength(1);
+    reg.mockRestore();
+    unreg.mockRestore();
+  });
+});
