@@ -1,0 +1,62 @@
+// Journeys a user walks, in the real browser. Each starts from the seed.
+import { expect } from './expect';
+import type { Journey } from './harness';
+
+const SPLASH = 'Zelto Brin Ghana, loading';
+
+export const journeys: Journey[] = [
+  {
+    name: 'cold start shows the splash, then the sign-in screen',
+    async run({ page, coldStart, svc }) {
+      // Slow the restore a little so the splash is certainly on screen to be seen.
+      await svc.fault('me.php', 'delay', { ms: 800 });
+      await coldStart('/');
+      await expect(page.getByLabel(SPLASH)).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+      await expect(page.getByLabel(SPLASH)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'cold start without a token skips the restore and shows the sign-in screen',
+    async run({ page, coldStart }) {
+      const calls: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/v1/me.php')) calls.push(r.url());
+      });
+      await coldStart('/');
+      await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+      expect(calls).toEqual([]);
+    },
+  },
+  {
+    name: 'a stored valid token opens the home tab',
+    async run({ page, coldStart, svc }) {
+      const token = await svc.token('ama@example.com');
+      await coldStart('/', { token });
+      await expect(page.getByRole('tab', { name: /Home/ }).first()).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Sign in' })).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('zb_token'))).toBe(token);
+    },
+  },
+  {
+    name: 'a stored token that the service refuses leads to the sign-in screen and is forgotten',
+    async run({ page, coldStart }) {
+      await coldStart('/', { token: 'revoked-token-revoked-token-revoked-token-x' });
+      await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('zb_token'))).toBeNull();
+    },
+  },
+  {
+    name: 'a stored token while the service is down leads to the sign-in screen',
+    async run({ page, coldStart, svc }) {
+      const token = await svc.token('ama@example.com');
+      // The app's files load, but every service call finds no one answering.
+      await svc.fault('me.php', 'drop');
+      await coldStart('/', { token });
+      await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: /Home/ })).toHaveCount(0);
+      // Not a refusal: the sign-in stays stored for the next start.
+      expect(await page.evaluate(() => localStorage.getItem('zb_token'))).toBe(token);
+    },
+  },
+];
