@@ -1,0 +1,56 @@
+import { fmtPhone, isValidPhone, networkOfPhone } from './phone';
+
+describe('fmtPhone', () => {
+  test.each([
+    ['0241234567', '024 123 4567'],
+    ['02412', '024 12'],
+    ['024', '024'],
+    ['0241', '024 1'],
+    ['0', '0'],
+    ['', ''],
+    ['02412345678', '024 123 4567'],
+  ])('%p -> %p', (digits, shown) => {
+    expect(fmtPhone(digits)).toBe(shown);
+  });
+});
+
+describe('networkOfPhone', () => {
+  test.each([
+    ['0551234567', 'MTN'],
+    ['0241234567', 'MTN'],
+    ['0531234567', 'MTN'],
+    ['0501234567', 'TELECEL'],
+    ['0201234567', 'TELECEL'],
+    ['0271234567', 'AT'],
+    ['0571234567', 'AT'],
+    ['055', 'MTN'],
+    ['0211234567', null],
+    ['0231234567', null],
+    ['05', null],
+    ['', null],
+    // only the first three characters count, not whether the rest is a number
+    ['026 12', 'AT'],
+    ['+233241234567', null],
+  ])('%p -> %p', (phone, code) => {
+    expect(networkOfPhone(phone)).toBe(code);
+  });
+});
+
+describe('isValidPhone', () => {
+  test.each([
+    ['0241234567', true],
+    ['0211234567', true],
+    ['024123456', false],
+    ['1241234567', false],
+    ['024 123 4567', false],
+    ['02412345678', false],
+    [' 0241234567', false],
+    ['0241234567\n', false],
+    ['+233241234567', false],
+    ['024123456a', false],
+    ['024123456٣', false],
+    ['', false],
+  ])('%p -> %p', (text, valid) => {
+    expect(isValidPhone(text)).toBe(valid);
+  });
+});

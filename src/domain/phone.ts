@@ -1,0 +1,25 @@
+import type { NetworkCode } from '@/core/records';
+
+/** First three digits of a local number, per network, searched in this order. */
+export const NETWORK_PREFIXES: readonly { code: NetworkCode; prefixes: readonly string[] }[] = [
+  { code: 'MTN', prefixes: ['024', '054', '055', '059', '025', '053'] },
+  { code: 'TELECEL', prefixes: ['020', '050'] },
+  { code: 'AT', prefixes: ['026', '056', '027', '057'] },
+];
+
+/** "0241234567" -> "024 123 4567"; a partly typed number is grouped as far as it goes. */
+export function fmtPhone(digits: string): string {
+  return [digits.slice(0, 3), digits.slice(3, 6), digits.slice(6, 10)].filter((g) => g !== '').join(' ');
+}
+
+/** The network a number belongs to by its first three digits; the rest need not be typed yet. */
+export function networkOfPhone(phone: string): NetworkCode | null {
+  const head = phone.slice(0, 3);
+  if (head.length < 3) return null;
+  return NETWORK_PREFIXES.find((n) => n.prefixes.includes(head))?.code ?? null;
+}
+
+/** Exactly "0" and nine more ASCII digits; nothing is trimmed. */
+export function isValidPhone(text: string): boolean {
+  return /^0[0-9]{9}$/.test(text);
+}
