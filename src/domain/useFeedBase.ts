@@ -1,0 +1,34 @@
+import { useLayoutEffect, useRef } from 'react';
+
+import { ApiError, FALLBACK_ERROR } from '@/core/api';
+import { useAuth } from '@/core/AuthProvider';
+
+/**
+ * What every feed needs: the token now (to load again when it changes), the
+ * token at the moment a reload runs, and whether the owning screen is still
+ * open, so late answers are dropped.
+ */
+export function useFeedBase() {
+  const { token } = useAuth();
+  const tokenRef = useRef(token);
+  const aliveRef = useRef(false);
+
+  // Layout effects run before any screen effect that might call reload.
+  useLayoutEffect(() => {
+    tokenRef.current = token;
+  }, [token]);
+
+  useLayoutEffect(() => {
+    aliveRef.current = true;
+    return () => {
+      aliveRef.current = false;
+    };
+  }, []);
+
+  return { token, tokenRef, aliveRef };
+}
+
+/** The user-facing text of a failed call. */
+export function messageOf(e: unknown): string {
+  return e instanceof ApiError ? e.message : FALLBACK_ERROR;
+}

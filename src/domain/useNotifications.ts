@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { getNotifications } from '@/core/endpoints';
+import type { NotificationItem } from '@/core/records';
+import { getItem, setItem } from '@/platform/secureStore';
+
+import { messageOf, useFeedBase } from './useFeedBase';
+
+/** `created_at` of the newest notification the user has seen. */
+export const NOTIF_SEEN_KEY = 'zb_notif_seen';
+
+type Marker = { read: false } | { read: true; value: string | null };
+
+/**
+ * Notifications with the unread flag. Loads when the screen shows, whenever
+ * the token changes, and on reload. Each load also reads the seen-marker
+ * again, beside the request. A load error stays for the life of the feed.
+ */
+export function useNotifications() {
+  const { token, tokenRef, aliveRef } = useFeedBase();
+  const [items, setItems] = useState<NotificationItem[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [marker, setMarker] = useState<Marker>({ read: false });
+
+  const load = useCallback(
+    (t: string | null): Promise<void> => {
+      getItem(NOTIF_SEEN_KEY).then(
+        (value) => {
+          if (aliveRef.current) setMarker({ read: true, value: value ?? null });
+        },
+        () => {
+          if (aliveRef.current) setMarker({ read: true, value: null });
+        },
+      );
+      if (!t) return Promise.resolve();
+      return getNotifications(t).then(
+        (list) => {
+          if (aliveRef.current) setItems(list);
+        },
+        (e: unknown) => {
+          if (aliveRef.current) setError(messageOf(e));
+        },
+      );
+    },
+    [aliveRef],
+  );
+
+  useEffect(() => {
+    void load(token);
+  }, [load, token]);
+
+  const reload = useCallback(() => load(tokenRef.current), [load, tokenRef]);
+
+  const lastSeen = marker.read ? marker.value : null;
+  const hasUnread =
+    items !== null &&
+    items.length > 0 &&
+    marker.read &&
+    (lastSeen === null || lastSeen === '' || items[0].created_at > lastSeen);
+
+  return { items, error, lastSeen, markerRead: marker.read, hasUnread, reload };
+}
+
+/**
+ * Stores the seen-marker. Feeds pick it up at their next load. A failed write
+ * is not worth telling the user about: the dot simply stays.
+ */
+export async function markNotificationsSeen(createdAt: string): Promise<void> {
+  try {
+    await setItem(NOTIF_SEEN_KEY, createdAt);
+  } catch {
+    // Nothing to do; the next visit marks again.
+  }
+}

@@ -1,0 +1,28 @@
+import { useCallback, useState } from 'react';
+
+import { getOrders } from '@/core/endpoints';
+import type { Order } from '@/core/records';
+
+import { messageOf, useFeedBase } from './useFeedBase';
+
+/** The user's orders. Loads only when the screen calls reload; signed out it sends nothing. */
+export function useOrders() {
+  const { tokenRef, aliveRef } = useFeedBase();
+  const [orders, setOrders] = useState<Order[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const reload = useCallback(async () => {
+    const t = tokenRef.current;
+    if (!t) return;
+    try {
+      const list = await getOrders(t);
+      if (!aliveRef.current) return;
+      setOrders(list);
+      setError(null);
+    } catch (e) {
+      if (aliveRef.current) setError(messageOf(e));
+    }
+  }, [tokenRef, aliveRef]);
+
+  return { orders, error, reload };
+}
