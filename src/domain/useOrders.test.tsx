@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import type { Order } from '@/core/records';
 
@@ -73,7 +73,8 @@ describe('useOrders', () => {
 
   test('of two overlapping loads the answer that arrives last is held', async () => {
     const svc = installFakeService({
-      'GET orders.php': (_r, n) => (n === 1 ? ok({ orders: [order('slow')] }, { delay: 60 }) : ok({ orders: [order('quick')] }, { delay: 10 })),
+      'GET orders.php': (_r, n) =>
+        n === 1 ? ok({ orders: [order('slow')] }, { delay: 60 }) : ok({ orders: [order('quick')] }, { delay: 10 }),
     });
     seedSignIn(svc);
     const { result } = await renderFeed(useOrders);

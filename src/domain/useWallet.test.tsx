@@ -42,7 +42,8 @@ describe('useWallet', () => {
     ['offline', offline],
     ['a refusal', refuse(401, 'Session expired')],
   ])('a failed load (%s) changes nothing and shows nothing', async (_name, failure) => {
-    const svc = installFakeService({ 'GET wallet.php': (_r, n) => (n === 1 ? failure : n === 2 ? ok({ entries: [entry] }) : failure) });
+    // fails, succeeds, fails again
+    const svc = installFakeService({ 'GET wallet.php': (_r, n) => (n === 2 ? ok({ entries: [entry] }) : failure) });
     seedSignIn(svc);
     const { result } = await renderFeed(useWallet);
 
