@@ -74,7 +74,8 @@ export function faultMiddleware(board: FaultBoard) {
         return c.json({ ok: false, error: f.error }, f.status as 200);
       case 'drop': {
         (c.env as NodeEnv).incoming?.socket?.destroy();
-        return new Promise<Response>(() => {});
+        // Nobody hears this answer: the connection is already gone.
+        return c.body(null, 500);
       }
     }
   };

@@ -98,6 +98,7 @@ export function createService(settings: Settings, db: DB = openDb(settings.dbFil
       const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
       return c.body(await fs.promises.readFile(file), 200, { 'Content-Type': type });
     }
+    if (c.req.path === '/favicon.ico') return c.body(null, 204);
     // Any other path is a route of the app, which is one page.
     if (path.extname(c.req.path) !== '') return c.text('Not found', 404);
     return c.html(await fs.promises.readFile(path.join(webDir, 'index.html'), 'utf8'));
