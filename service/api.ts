@@ -276,8 +276,7 @@ export function apiRoutes(ctx: Ctx): Hono {
     } else {
       throw bad('Order type must be "airtime", or left out for data.');
     }
-    const numberNet = networkOfPhone(beneficiary);
-    if (numberNet !== net) throw bad(`That number isn’t on ${network(db, net)!.name}.`);
+    // A number that looks like another network's is taken: it may be ported, and the app only warns.
     if (u.hold_code) {
       throw new Refusal(423, 'Your account is on hold until an outstanding balance is settled.', {
         settle_url: `${base()}/settle.php?code=${u.hold_code}`,

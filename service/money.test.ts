@@ -104,7 +104,7 @@ describe('wallet orders', () => {
   });
 
   test.each([
-    ['a number of another network', { beneficiary: '0201112223' }, 400],
+    ['a number of nine digits', { beneficiary: '024111222' }, 400],
     ['an unknown bundle', { product_id: 9999 }, 404],
     ['an unknown payment method', { payment_method: 'cash' }, 400],
     ['an unknown type', { type: 'voucher' }, 400],
@@ -117,6 +117,27 @@ describe('wallet orders', () => {
     expect(a.status).toBe(status);
     expect(a.body.ok).toBe(false);
     expect(await balance(token)).toBe(start);
+  });
+
+  test('a number that looks like another network’s is still sold (it may be ported)', async () => {
+    const token = await s.signIn(AMA);
+    for (const beneficiary of ['0201112223', '0231112223']) {
+      const a = await s.call('POST', 'orders.php', { token, body: data({ beneficiary }) });
+      expect(a.status).toBe(200);
+      expect((await order(a.body.order.reference)).status).toBe('success');
+    }
+  });
+
+  test('orders sent at the same moment never spend more than the wallet holds', async () => {
+    const token = await s.signIn(AMA);
+    s.db.prepare("UPDATE users SET wallet = 1100 WHERE email = 'ama@example.com'").run(); // two MTN 1 GB
+    const before = (await entries(token)).length;
+    const answers = await Promise.all(Array.from({ length: 6 }, () => s.call('POST', 'orders.php', { token, body: data() })));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 402, 402, 402, 402]);
+    expect(await balance(token)).toBe(0);
+    const placed = answers.filter((a) => a.status === 200).map((a) => `Order ${a.body.order.reference}`);
+    const added = (await entries(token)).slice(0, -before || undefined);
+    expect(added.map((e) => e.reason).sort()).toEqual(placed.sort());
   });
 
   test('a paused network refuses data orders but still lists its bundles', async () => {
