@@ -59,4 +59,27 @@ export const journeys: Journey[] = [
       expect(await page.evaluate(() => localStorage.getItem('zb_token'))).toBe(token);
     },
   },
+  {
+    name: 'a 500 with a garbage body at start leads to the sign-in screen and keeps the token',
+    async run({ page, coldStart, svc }) {
+      const token = await svc.token('ama@example.com');
+      await svc.fault('me.php', 'http500');
+      await coldStart('/', { token });
+      await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('zb_token'))).toBe(token);
+    },
+  },
+  {
+    name: 'a slow restore keeps the splash up until the answer, then opens home',
+    async run({ page, coldStart, svc }) {
+      const token = await svc.token('ama@example.com');
+      await svc.fault('me.php', 'delay', { ms: 3000 });
+      await coldStart('/', { token });
+      await expect(page.getByLabel(SPLASH)).toBeVisible();
+      await page.waitForTimeout(1800);
+      await expect(page.getByLabel(SPLASH)).toBeVisible({ timeout: 100 });
+      await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+      await expect(page.getByLabel(SPLASH)).toHaveCount(0);
+    },
+  },
 ];
