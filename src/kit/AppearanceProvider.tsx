@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useColorScheme as useSystemColorScheme } from 'react-native';
 
 import { deleteItem, getItem, setItem } from '@/platform/secureStore';
@@ -20,12 +20,14 @@ const AppearanceContext = createContext<Appearance | null>(null);
 export function AppearanceProvider({ children }: { children: ReactNode }) {
   const system: Scheme = useSystemColorScheme() === 'dark' ? 'dark' : 'light';
   const [choice, setChoiceState] = useState<Scheme | null>(null);
+  // Set once the user picks: a stored value read after that is older than the pick.
+  const picked = useRef(false);
 
   useEffect(() => {
     let alive = true;
     getItem(THEME_KEY).then(
       (v) => {
-        if (alive && (v === 'light' || v === 'dark')) setChoiceState(v);
+        if (alive && !picked.current && (v === 'light' || v === 'dark')) setChoiceState(v);
       },
       () => undefined,
     );
@@ -35,6 +37,7 @@ export function AppearanceProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const setChoice = useCallback((value: Scheme | null) => {
+    picked.current = true;
     setChoiceState(value);
     // The in-memory choice is the truth; persisting it is best effort.
     const write = value ? setItem(THEME_KEY, value) : deleteItem(THEME_KEY);

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { useTheme } from './AppearanceProvider';
+import { Txt } from './Txt';
+import { Fonts, Rule } from './theme';
+
+export type FieldProps = TextInputProps & {
+  label: string;
+  height?: number;
+  /** Large semibold entry, for the phone number that a purchase goes to. */
+  big?: boolean;
+};
+
+export function Field({ label, height = 52, big = false, style, onFocus, onBlur, ...rest }: FieldProps) {
+  const palette = useTheme();
+  const [focused, setFocused] = useState(false);
+
+  return (
+    <View>
+      <Txt v="label" color="neutral700">
+        {label}
+      </Txt>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={palette.neutral600}
+        {...rest}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        style={[
+          styles.input,
+          {
+            height,
+            borderColor: focused ? palette.accent700 : palette.text,
+            color: palette.text,
+            backgroundColor: palette.input,
+          },
+          big && styles.big,
+          style,
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    marginTop: 6,
+    borderWidth: Rule.strong,
+    borderRadius: 0,
+    paddingHorizontal: 14,
+    fontFamily: Fonts.regular,
+    fontSize: 16,
+  },
+  big: { fontFamily: Fonts.semibold, fontSize: 24, letterSpacing: 1 },
+});
