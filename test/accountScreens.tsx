@@ -1,0 +1,84 @@
+// A signed-out app with the real sign-in, sign-up and reset screens behind the
+// real guard; the signed-in side is a plain home text.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import ForgotScreen from '@/screens/account/ForgotScreen';
+import LoginScreen from '@/screens/account/LoginScreen';
+import SignupScreen from '@/screens/account/SignupScreen';
+import { RootLayout } from '@/shell/RootLayout';
+import { Txt } from '@/kit/Txt';
+
+function HomeTabs() {
+  const { Slot } = jest.requireActual('expo-router');
+  return <Slot />;
+}
+
+function Stub() {
+  return <Txt>Other screen</Txt>;
+}
+
+const routes = {
+  _layout: RootLayout,
+  '(tabs)/_layout': { default: HomeTabs },
+  '(tabs)/index': () => <Txt>Home screen</Txt>,
+  login: LoginScreen,
+  signup: SignupScreen,
+  forgot: ForgotScreen,
+  // The rest of the signed-in group, so the navigator finds every screen it declares.
+  buy: Stub,
+  fund: Stub,
+  upgrade: Stub,
+  store: Stub,
+  support: Stub,
+  saved: Stub,
+  notifications: Stub,
+  'order/[ref]': Stub,
+};
+
+/** Lets timers and answers run for `ms` of fake time. */
+export async function settle(ms = 10) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Starts signed out on the sign-in screen, past the splash. */
+export async function startSignedOut() {
+  renderRouter(routes, { initialUrl: '/login' });
+  await settle(1000);
+}
+
+export function input(label: string) {
+  return screen.getByLabelText(label);
+}
+
+export async function type(label: string, text: string) {
+  fireEvent.changeText(input(label), text);
+  await settle(0);
+}
+
+export async function press(name: string | RegExp, role: 'button' | 'link' = 'button') {
+  fireEvent.press(screen.getByRole(role, { name }));
+  await settle();
+}
+
+/** The return key of a field. */
+export async function submitFrom(label: string) {
+  fireEvent(input(label), 'submitEditing');
+  await settle();
+}
+
+/** Two presses of a field's return key before the screen can draw again. */
+export async function submitTwiceAtOnce(label: string) {
+  const { onSubmitEditing } = input(label).props;
+  await act(async () => {
+    onSubmitEditing();
+    onSubmitEditing();
+  });
+  await settle();
+}
+
+export function heading(name: string) {
+  return screen.queryByRole('header', { name });
+}
