@@ -1,10 +1,14 @@
 // Journeys a user walks, in the real browser. Each starts from the seed.
+// The start-up journeys are here; every module in journeys/ that exports lists
+// of journeys is picked up too, so a new subject is just a new file there.
+import fs from 'node:fs';
+import path from 'node:path';
 import { expect } from './expect';
 import type { Journey } from './harness';
 
 const SPLASH = 'Zelto Brin Ghana, loading';
 
-export const journeys: Journey[] = [
+const startup: Journey[] = [
   {
     name: 'cold start shows the splash, then the sign-in screen',
     async run({ page, coldStart, svc }) {
@@ -83,3 +87,23 @@ export const journeys: Journey[] = [
     },
   },
 ];
+
+function isJourney(v: unknown): v is Journey {
+  return typeof v === 'object' && v !== null && typeof (v as Journey).name === 'string' && typeof (v as Journey).run === 'function';
+}
+
+function discovered(): Journey[] {
+  const dir = path.join(__dirname, 'journeys');
+  if (!fs.existsSync(dir)) return [];
+  const found: Journey[] = [];
+  for (const file of fs.readdirSync(dir).filter((f) => /\.ts$/.test(f) && !f.endsWith('.d.ts')).sort()) {
+    const mod = require(path.join(dir, file)) as Record<string, unknown>;
+    for (const value of Object.values(mod)) {
+      if (Array.isArray(value) && value.length > 0 && value.every(isJourney)) found.push(...value);
+    }
+  }
+  return found;
+}
+
+/** Every journey once, start-up first. */
+export const journeys: Journey[] = [...new Set([...startup, ...discovered()])];
