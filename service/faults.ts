@@ -33,7 +33,7 @@ export class FaultBoard {
   }
 
   take(method: string, endpoint: string): Fault | null {
-    for (const key of [`${method} ${endpoint}`, `* ${endpoint}`]) {
+    for (const key of [`${method} ${endpoint}`, `* ${endpoint}`, `${method} *`, '* *']) {
       const f = this.faults.get(key);
       if (!f) continue;
       if (f.remaining !== null) {
@@ -90,7 +90,7 @@ export function testRoutes(ctx: Ctx, board: FaultBoard): Hono {
     return next();
   });
 
-  // POST /__test/fault {endpoint, mode, method?, ms?, error?, status?, times?}
+  // POST /__test/fault {endpoint, mode, method?, ms?, error?, status?, times?}; endpoint "*" is every one
   app.post('/fault', async (c) => {
     const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     const endpoint = b?.endpoint;

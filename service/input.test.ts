@@ -123,6 +123,15 @@ describe('fault switches', () => {
     expect((await s.call('GET', 'wallet.php', { token: ama })).status).toBe(200);
   });
 
+  test('endpoint "*" takes every operation down, named switches first', async () => {
+    await fault({ endpoint: '*', mode: 'drop' });
+    await fault({ endpoint: 'bundles.php', mode: 'error', error: 'Named first.' });
+    await expect(s.call('GET', 'orders.php', { token: ama })).rejects.toThrow();
+    await expect(s.call('POST', 'login.php', { body: {} })).rejects.toThrow();
+    expect((await s.call('GET', 'bundles.php')).body.error).toBe('Named first.');
+    expect((await fetch(`${s.url}/terms.php`)).status).toBe(200);
+  });
+
   test('reset brings back the seed', async () => {
     await s.call('POST', 'saved-numbers.php', { token: ama, body: { name: 'Temp', phone: '0245559999', network: 'MTN' } });
     expect((await fetch(`${s.url}/__test/reset`, { method: 'POST' })).status).toBe(200);
