@@ -82,6 +82,8 @@ export interface Service {
   reset(): Promise<void>;
   fault(endpoint: string, mode: 'http500' | 'error' | 'delay' | 'drop', extra?: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Every API call finds no one answering, while the app's own files still load. */
+  down(): Promise<void>;
   config(key: string, value: string): Promise<void>;
   /** Signs in through the API and gives the token, as the app would store it. */
   token(email: string, password?: string): Promise<string>;
@@ -110,6 +112,7 @@ export function service(webDir: string, port: number): Service {
     reset: async () => void (await post('/__test/reset')),
     fault: async (endpoint, mode, extra = {}) => void (await post('/__test/fault', { endpoint, mode, ...extra })),
     clearFaults: async () => void (await post('/__test/fault', undefined, 'DELETE')),
+    down: async () => void (await post('/__test/fault', { endpoint: '*', mode: 'drop' })),
     config: async (key, value) => void (await post('/__test/config', { key, value })),
     async token(email, password = 'demo1234') {
       const a = await post('/api/v1/login.php', { email, password, device: 'Chromium e2e' });

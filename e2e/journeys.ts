@@ -55,7 +55,7 @@ const startup: Journey[] = [
     async run({ page, coldStart, svc }) {
       const token = await svc.token('ama@example.com');
       // The app's files load, but every service call finds no one answering.
-      await svc.fault('me.php', 'drop');
+      await svc.down();
       await coldStart('/', { token });
       await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
       await expect(page.getByRole('tab', { name: /Home/ })).toHaveCount(0);
