@@ -1,0 +1,22 @@
+import { screen } from '@testing-library/react-native';
+
+import { hostParent, renderKit } from '../../test/kitRender';
+
+import { Tag } from './Tag';
+import { Colors, Fonts } from './theme';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('../../test/kitSystemScheme'));
+
+const { light } = Colors;
+
+test.each([
+  [undefined, light.neutral300, light.text],
+  ['accent', light.accent, light.onAccent],
+  ['ink', light.text, light.onInk],
+] as const)('tone %s', async (tone, fill, ink) => {
+  await renderKit(<Tag tone={tone}>Agent</Tag>);
+  const text = screen.getByText('Agent');
+  expect(text).toHaveStyle({ color: ink, fontFamily: Fonts.heavy, fontSize: 11, letterSpacing: 0.9, textTransform: 'uppercase' });
+  // Never stretched by its container.
+  expect(hostParent(text)).toHaveStyle({ backgroundColor: fill, alignSelf: 'flex-start', paddingHorizontal: 7, paddingVertical: 3 });
+});

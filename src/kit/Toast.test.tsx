@@ -1,0 +1,116 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable } from 'react-native';
+
+import { renderKit } from '../../test/kitRender';
+
+import { ToastProvider, useToast } from './Toast';
+import { Txt } from './Txt';
+import { Colors } from './theme';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('../../test/kitSystemScheme'));
+
+const grabbed = { show: (_message: string): void => undefined };
+const show = (message: string) => grabbed.show(message);
+
+function Grab() {
+  const showToast = useToast();
+  useEffect(() => {
+    grabbed.show = showToast;
+  });
+  return null;
+}
+
+const onUnder = jest.fn();
+
+function App() {
+  return (
+    <ToastProvider>
+      <Grab />
+      <Pressable accessibilityRole="button" onPress={onUnder}>
+        <Txt>Under</Txt>
+      </Pressable>
+    </ToastProvider>
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  onUnder.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+test('a toast stays 2600 ms, below the top safe area, ink on text, announced politely', async () => {
+  await renderKit(<App />, 'dark');
+  act(() => show('Link copied'));
+  const box = screen.getByTestId('toast');
+  expect(screen.getByText('Link copied')).toHaveStyle({ color: Colors.dark.onInk, fontSize: 14 });
+  // The test safe area has a 24-unit top inset.
+  expect(box).toHaveStyle({ top: 32, left: 16, right: 16, zIndex: 20, backgroundColor: Colors.dark.text });
+  expect(box.props.accessibilityLiveRegion).toBe('polite');
+  advance(2599);
+  expect(screen.getByText('Link copied')).toBeOnTheScreen();
+  advance(1);
+  expect(screen.queryByTestId('toast')).toBeNull();
+});
+
+test('a second toast replaces the first and gets its own full time', async () => {
+  await renderKit(<App />);
+  act(() => show('First'));
+  advance(1000);
+  act(() => show('Second'));
+  expect(screen.queryByText('First')).toBeNull();
+  expect(screen.getByText('Second')).toBeOnTheScreen();
+  // The first call's timer would fire here.
+  advance(1600);
+  expect(screen.getByText('Second')).toBeOnTheScreen();
+  advance(999);
+  expect(screen.getByText('Second')).toBeOnTheScreen();
+  advance(1);
+  expect(screen.queryByTestId('toast')).toBeNull();
+});
+
+test('the same text again restarts its time', async () => {
+  await renderKit(<App />);
+  act(() => show('Saved'));
+  advance(2000);
+  act(() => show('Saved'));
+  advance(2000);
+  expect(screen.getByText('Saved')).toBeOnTheScreen();
+  advance(600);
+  expect(screen.queryByText('Saved')).toBeNull();
+});
+
+test('an empty text draws nothing and takes the place of the toast before it', async () => {
+  await renderKit(<App />);
+  act(() => show('Old'));
+  act(() => show(''));
+  expect(screen.queryByTestId('toast')).toBeNull();
+  advance(2600);
+  expect(screen.queryByTestId('toast')).toBeNull();
+});
+
+test('the show operation stays the same for the whole run', async () => {
+  const { rerender } = await renderKit(<App />);
+  const first = grabbed.show;
+  act(() => first('One'));
+  rerender(<App />);
+  expect(grabbed.show).toBe(first);
+});
+
+test('taps go through the toast to the control below', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await renderKit(<App />);
+  act(() => show('Store opened'));
+  expect(screen.getByTestId('toast').props.pointerEvents).toBe('none');
+  await user.press(screen.getByRole('button', { name: 'Under' }));
+  expect(onUnder).toHaveBeenCalledTimes(1);
+});
+
+test('outside the owner showing a toast does nothing and does not fail', async () => {
+  await renderKit(<Grab />);
+  expect(() => act(() => show('Nobody hears'))).not.toThrow();
+  expect(screen.queryByText('Nobody hears')).toBeNull();
+});

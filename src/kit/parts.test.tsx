@@ -1,0 +1,87 @@
+import { screen, userEvent } from '@testing-library/react-native';
+import { KeyboardAvoidingView, RefreshControl, ScrollView } from 'react-native';
+
+import { hostParent, renderKit } from '../../test/kitRender';
+
+import { Icon } from './Icon';
+import { KV } from './KV';
+import { LinkText } from './LinkText';
+import { Mark } from './Mark';
+import { ScrollColumn } from './ScrollColumn';
+import { Colors, Fonts } from './theme';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('../../test/kitSystemScheme'));
+
+const { light } = Colors;
+
+test('Mark draws ZB at 0.41 of its size on accent', async () => {
+  await renderKit(
+    <>
+      <Mark />
+      <Mark size={76} />
+    </>,
+  );
+  const [small, big] = screen.getAllByText('ZB');
+  expect(small).toHaveStyle({ fontSize: 13.94, color: light.onAccent, letterSpacing: -0.3, fontFamily: Fonts.heavy });
+  expect(hostParent(small)).toHaveStyle({ width: 34, height: 34, backgroundColor: light.accent });
+  expect(big).toHaveStyle({ fontSize: 76 * 0.41 });
+});
+
+test('KV: key and value on one baseline; the value selectable, at the end, and mono when asked', async () => {
+  await renderKit(
+    <>
+      <KV k="Reference" v="ZB-20261222-0042" mono />
+      <KV k="Amount" v="GH₵ 5.00" />
+    </>,
+  );
+  const ref = screen.getByText('ZB-20261222-0042');
+  expect(ref.props.selectable).toBe(true);
+  expect(ref).toHaveStyle({ fontFamily: Fonts.mono, fontSize: 14, textAlign: 'right', flexShrink: 1 });
+  expect(screen.getByText('GH₵ 5.00')).toHaveStyle({ fontFamily: Fonts.semibold, fontSize: 15 });
+  expect(screen.getByText('Amount')).toHaveStyle({ color: light.neutral700, fontSize: 14 });
+  expect(hostParent(ref)).toHaveStyle({
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    borderBottomWidth: 1,
+    borderBottomColor: light.neutral300,
+  });
+});
+
+test('LinkText is a link in accent700 with an 8-unit slop', async () => {
+  const onPress = jest.fn();
+  await renderKit(<LinkText onPress={onPress}>Forgot password?</LinkText>, 'dark');
+  const link = screen.getByRole('link', { name: 'Forgot password?' });
+  expect(link.props.hitSlop).toBe(8);
+  expect(screen.getByText('Forgot password?')).toHaveStyle({ color: Colors.dark.accent700, fontSize: 14 });
+  await userEvent.press(link);
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test('icons take a palette colour and size', async () => {
+  await renderKit(<Icon name="trash" color="danger" size={18} />, 'dark');
+  expect(screen.getByTestId('icon-trash', { includeHiddenElements: true })).toHaveStyle({
+    color: Colors.dark.danger,
+    fontSize: 18,
+  });
+});
+
+test('an unknown icon name does not compile', () => {
+  // @ts-expect-error "trash-2" is the icon set's name, not the app's.
+  const el = <Icon name="trash-2" />;
+  expect(el).toBeTruthy();
+});
+
+test('ScrollColumn: centred column up to the maximum width, taps kept, refresh passed on', async () => {
+  await renderKit(
+    <ScrollColumn grow keyboardAvoiding refreshControl={<RefreshControl refreshing={false} />} contentContainerStyle={{ paddingBottom: 40 }}>
+      <></>
+    </ScrollColumn>,
+  );
+  const scroll = screen.UNSAFE_getByType(ScrollView);
+  expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+  expect(scroll.props.refreshControl).toBeTruthy();
+  expect(scroll.props.contentContainerStyle).toEqual(
+    expect.arrayContaining([expect.objectContaining({ maxWidth: 560, alignSelf: 'center', paddingHorizontal: 20 })]),
+  );
+  expect(screen.UNSAFE_queryByType(KeyboardAvoidingView)).not.toBeNull();
+});

@@ -1,0 +1,40 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { AppearanceProvider } from '@/kit/AppearanceProvider';
+import { SafeAreaProvider } from '@/platform/safeArea';
+
+import { metrics } from './render';
+import { systemScheme } from './kitSystemScheme';
+
+function KitProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppearanceProvider>{children}</AppearanceProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Renders kit components under the appearance owner with the phone in `scheme`.
+ * Needs `jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('<path>/test/kitSystemScheme'))`.
+ */
+export async function renderKit(ui: ReactElement, scheme: 'light' | 'dark' = 'light') {
+  systemScheme.set(scheme);
+  const view = render(ui, { wrapper: KitProviders });
+  // The owner's start-up read of the stored choice.
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return view;
+}
+
+type Node = { type: unknown; parent: Node | null };
+
+/** The nearest drawn view around an element (skipping components). */
+export function hostParent<T extends Node>(el: T): T {
+  let n = el.parent;
+  while (n && typeof n.type !== 'string') n = n.parent;
+  if (!n) throw new Error('no host parent');
+  return n as T;
+}
