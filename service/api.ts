@@ -264,14 +264,14 @@ export function apiRoutes(ctx: Ctx): Hono {
       const n = network(db, code);
       if (!n) throw bad('Unknown network.');
       net = n.code;
-      const settings = airtime();
-      if (!settings.enabled) throw new Refusal(409, 'Airtime is unavailable right now. Try again later.');
+      const air = airtime();
+      if (!air.enabled) throw new Refusal(409, 'Airtime is unavailable right now. Try again later.');
       const value = amount(b, 'amount');
-      if (value < settings.min || value > settings.max) {
-        throw bad(`Airtime amounts go from ${money(toPesewas(settings.min))} to ${money(toPesewas(settings.max))}.`);
+      if (value < air.min || value > air.max) {
+        throw bad(`Airtime amounts go from ${money(toPesewas(air.min))} to ${money(toPesewas(air.max))}.`);
       }
       const valuePesewas = toPesewas(value);
-      price = Math.round((valuePesewas * (100 + settings.markup_pct)) / 100);
+      price = Math.round((valuePesewas * (100 + air.markup_pct)) / 100);
       label = `${money(valuePesewas)} ${n.name} airtime`;
     } else {
       throw bad('Order type must be "airtime", or left out for data.');

@@ -112,8 +112,10 @@ describe('catalogue, orders, wallet', () => {
     const e = await failure(ep.placeOrder(held, { product_id: 13, beneficiary: '0271234567', payment_method: 'wallet', return_url: RETURN }));
     expect(e.status).toBe(423);
     expect(e.settleUrl).toMatch(new RegExp(`^${s.url}/settle\\.php\\?code=`));
-    const short = await failure(ep.placeOrder(held, { product_id: 7, beneficiary: '0241234567', payment_method: 'wallet', return_url: RETURN }));
-    expect(short.status).toBe(423);
+    const poor = (await ep.login({ email: 'efua@example.com', password: 'demo1234', device: '' })).token;
+    const short = await failure(ep.placeOrder(poor, { product_id: 2, beneficiary: '0241234567', payment_method: 'wallet', return_url: RETURN }));
+    expect(short.status).toBe(402);
+    expect(short.settleUrl).toBeUndefined();
     const unknown = await failure(ep.getOrder('ZBNOPE'));
     expect(unknown).toMatchObject({ status: 404, message: 'We couldn’t find that order.' });
     expect(unknown.settleUrl).toBeUndefined();
