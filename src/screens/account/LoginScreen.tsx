@@ -101,6 +101,7 @@ export default function LoginScreen() {
           title={busy ? 'Signing in…' : 'Sign in'}
           icon="arrowRight"
           loading={busy}
+          accessibilityLiveRegion="polite"
           onPress={() => void submit()}
         />
         <Btn variant="outline" title="Create an account" icon="plus" onPress={() => router.push('/signup')} />

@@ -153,6 +153,7 @@ export default function SignupScreen() {
           title={busy ? 'Creating account…' : 'Create account'}
           icon="arrowRight"
           loading={busy}
+          accessibilityLiveRegion="polite"
           onPress={() => void submit()}
         />
         <Pressable accessibilityRole="link" onPress={back} hitSlop={8} style={styles.signIn}>
