@@ -4,6 +4,7 @@ import { FALLBACK_ERROR, NO_CONNECTION } from '@/core/api';
 
 import { heading, input, press, settle, startSignedOut, submitFrom, submitTwiceAtOnce, type } from '../../../test/accountScreens';
 import { installFakeService, offline, ok, refuse, type Reply } from '../../../test/fakeService';
+import { fakeStore } from '../../../test/fakes/secureStore';
 import { customer } from '../../../test/render';
 
 const signedIn = ok({ token: 'tok-new', user: customer });
@@ -64,6 +65,19 @@ test.each<[string, Reply, string]>([
 
   await type('Email', 'ama@example.co');
   expect(screen.queryByText(message)).toBeNull();
+});
+
+test('a sign-in whose token cannot be stored ends in the notice with the fallback text, still signed out', async () => {
+  installFakeService({ 'POST login.php': signedIn });
+  await startSignedOut();
+  fakeStore.failing.add('setItem');
+  await type('Email', 'ama@example.com');
+  await type('Password', 'demo1234');
+  await press('Sign in');
+  expect(screen.getByText(FALLBACK_ERROR)).toBeOnTheScreen();
+  expect(screen.queryByText(/secure store/)).toBeNull();
+  expect(screen.queryByText('Home screen')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
 });
 
 test('the return key while a sign-in runs sends no second request; after a failure it sends again', async () => {
