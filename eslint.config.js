@@ -57,7 +57,7 @@ const zone = (target, from, message) => ({ target, from, message });
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'android/*', 'e2e/artifacts/*', 'screenshots/*'],
+    ignores: ['dist/*', 'dist-*/*', '.data/*', 'node_modules/*', '.expo/*', 'android/*', 'e2e/artifacts/*', 'screenshots/*'],
   },
   {
     rules: {
