@@ -1,0 +1,56 @@
+import { useRouter } from 'expo-router';
+import { Pressable, View } from 'react-native';
+
+import type { Order } from '@/core/records';
+import { fmtPhone } from '@/domain/phone';
+import { money } from '@/domain/money';
+import { useTheme } from '@/kit/AppearanceProvider';
+import { Txt } from '@/kit/Txt';
+
+import { RowTile, rowStyles } from './rowParts';
+import { shortDate } from './shortDate';
+import { statusText } from './statusLabel';
+
+const MINUS = '\u2212';
+
+// Statuses where the money did not end up buying anything.
+const SETTLED_BADLY = new Set(['failed', 'refunded', 'abandoned']);
+
+export type OrderRowProps = { order: Order; showTime?: boolean };
+
+/** One order in a list; a tap opens its status screen. */
+export function OrderRow({ order, showTime = false }: OrderRowProps) {
+  const router = useRouter();
+  const palette = useTheme();
+  const status = statusText(order.status);
+  const amount = money(order.amount);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${order.label} to ${order.beneficiary}, ${amount}, ${status}`}
+      onPress={() => router.push({ pathname: '/order/[ref]', params: { ref: order.reference } })}
+      style={({ pressed }) => [rowStyles.row, { borderBottomColor: palette.neutral300 }, pressed && { backgroundColor: palette.surface }]}
+    >
+      <RowTile icon={order.type === 'airtime' ? 'phone' : 'wifi'} />
+      <View style={rowStyles.middle}>
+        <Txt v="strong">{order.label}</Txt>
+        <Txt v="tiny" color="neutral700" numberOfLines={1}>
+          {fmtPhone(order.beneficiary)}
+        </Txt>
+        {showTime ? (
+          <Txt v="tiny" color="neutral600" style={rowStyles.small}>
+            {shortDate(order.created_at)}
+          </Txt>
+        ) : null}
+      </View>
+      <View style={rowStyles.end}>
+        <Txt v="strong">{MINUS + amount}</Txt>
+        <Txt v="tiny" color={SETTLED_BADLY.has(order.status) ? 'accent700' : 'neutral700'} style={rowStyles.small}>
+          {status}
+        </Txt>
+      </View>
+    </Pressable>
+  );
+}
+
