@@ -1,9 +1,11 @@
-// Minimal tabs until the custom tab bar lands.
 import { Tabs } from 'expo-router/js-tabs';
 
+import { TabBar } from './TabBar';
+
+/** The four main screens, without headers, under the app's own tab bar. */
 export function TabsLayout() {
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
+    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
       <Tabs.Screen name="index" options={{ title: 'Home' }} />
       <Tabs.Screen name="history" options={{ title: 'History' }} />
       <Tabs.Screen name="earn" options={{ title: 'Earn' }} />
