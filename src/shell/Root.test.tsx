@@ -8,10 +8,12 @@ import { fakeFonts } from '../../test/fakes/fonts';
 import { fakeSplash } from '../../test/fakes/splash';
 import { fakeStore } from '../../test/fakes/secureStore';
 import { customer } from '../../test/render';
+import { routeStubs } from '../../test/routeStubs';
 
 import { RootLayout } from './RootLayout';
 
 const routes = {
+  ...routeStubs(),
   _layout: RootLayout,
   '(tabs)/index': () => <Txt>Home screen</Txt>,
   login: () => <Txt>Sign-in screen</Txt>,

@@ -8,6 +8,7 @@ import { Txt } from '@/kit/Txt';
 import { installFakeService, ok, refuse } from '../../test/fakeService';
 import { fakeStore } from '../../test/fakes/secureStore';
 import { customer } from '../../test/render';
+import { routeStubs } from '../../test/routeStubs';
 
 import { RootLayout } from './RootLayout';
 
@@ -42,6 +43,7 @@ function Login() {
 }
 
 const routes = {
+  ...routeStubs(),
   _layout: RootLayout,
   '(tabs)/_layout': { default: () => <HomeTabs /> },
   '(tabs)/index': Home,
