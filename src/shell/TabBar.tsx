@@ -36,6 +36,8 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
+              // The web build reads only the aria form.
+              aria-selected={selected}
               onPress={() => {
                 // The open tab stays exactly as it is: no reload, no scroll, no pop.
                 if (selected) return;
