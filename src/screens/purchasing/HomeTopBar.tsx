@@ -39,11 +39,7 @@ export function HomeTopBar({ unread, onSupport, onNotifications }: HomeTopBarPro
         <View>
           <IconBtn name="bell" label={unread ? 'Notifications, new' : 'Notifications'} onPress={onNotifications} />
           {unread ? (
-            <View
-              pointerEvents="none"
-              testID="unread-dot"
-              style={[styles.dot, { backgroundColor: palette.accent }]}
-            />
+            <View testID="unread-dot" style={[styles.dot, { backgroundColor: palette.accent }]} />
           ) : null}
         </View>
       </View>
@@ -56,5 +52,5 @@ const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   // On the bell glyph's upper right corner.
-  dot: { position: 'absolute', top: 10, right: 10, width: 8, height: 8 },
+  dot: { position: 'absolute', top: 10, right: 10, width: 8, height: 8, pointerEvents: 'none' },
 });
