@@ -77,6 +77,11 @@ export async function api<T extends object = Answer>(endpoint: string, options: 
   throw new ApiError(message, response.status, typeof settle === 'string' ? settle : undefined);
 }
 
+/** The text to show for a failed action: the service's own words, else the fallback. */
+export function messageOf(e: unknown): string {
+  return e instanceof ApiError ? e.message : FALLBACK_ERROR;
+}
+
 /** A service-relative picture path made absolute; none for an absent or empty path. */
 export function assetUrl(path: string | null | undefined): string | null {
   if (!path) return null;

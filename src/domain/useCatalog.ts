@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { messageOf } from '@/core/api';
 import { getCatalog } from '@/core/endpoints';
 import type { Catalog } from '@/core/records';
 
-import { messageOf, useFeedBase } from './useFeedBase';
+import { useFeedBase } from './useFeedBase';
 
 /**
  * The bundle catalogue. Loads when the screen shows and whenever the token

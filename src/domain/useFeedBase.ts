@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { ApiError, FALLBACK_ERROR } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 
 /**
@@ -26,9 +25,4 @@ export function useFeedBase() {
   }, []);
 
   return { token, tokenRef, aliveRef };
-}
-
-/** The user-facing text of a failed call. */
-export function messageOf(e: unknown): string {
-  return e instanceof ApiError ? e.message : FALLBACK_ERROR;
 }

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { messageOf } from '@/core/api';
 import { getNotifications } from '@/core/endpoints';
 import type { NotificationItem } from '@/core/records';
 import { getItem, setItem } from '@/platform/secureStore';
 
-import { messageOf, useFeedBase } from './useFeedBase';
+import { useFeedBase } from './useFeedBase';
 
 /** `created_at` of the newest notification the user has seen. */
 export const NOTIF_SEEN_KEY = 'zb_notif_seen';

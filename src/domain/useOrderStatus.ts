@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { isOpenStatus } from '@/core/api';
+import { isOpenStatus, messageOf } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 import { getOrder } from '@/core/endpoints';
 import type { Order } from '@/core/records';
 
-import { messageOf } from './useFeedBase';
 
 export const ORDER_POLL_MS = 3000;
 export const ORDER_POLL_MAX_CHECKS = 60;

@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 
+import { messageOf } from '@/core/api';
 import { getOrders } from '@/core/endpoints';
 import type { Order } from '@/core/records';
 
-import { messageOf, useFeedBase } from './useFeedBase';
+import { useFeedBase } from './useFeedBase';
 
 /** The user's orders. Loads only when the screen calls reload; signed out it sends nothing. */
 export function useOrders() {

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { messageOf } from '@/core/api';
 import { forgotPassword } from '@/core/endpoints';
 import { Btn } from '@/kit/Btn';
 import { Field } from '@/kit/Field';
@@ -12,7 +13,7 @@ import { Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { failureText } from './failureText';
+import { emailInput } from './emailInput';
 import { isEmail } from './isEmail';
 
 export default function ForgotScreen() {
@@ -43,7 +44,7 @@ export default function ForgotScreen() {
       await forgotPassword(address);
       setSent(true);
     } catch (e) {
-      setError(failureText(e));
+      setError(messageOf(e));
     } finally {
       running.current = false;
       setBusy(false);
@@ -78,12 +79,7 @@ export default function ForgotScreen() {
                 setEmail(t);
                 setError(null);
               }}
-              placeholder="you@example.com"
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
-              autoComplete="email"
-              textContentType="emailAddress"
+              {...emailInput}
               autoFocus
               returnKeyType="send"
               onSubmitEditing={() => void send()}

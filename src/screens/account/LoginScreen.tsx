@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { messageOf } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
@@ -14,7 +15,7 @@ import { Fonts, Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { failureText } from './failureText';
+import { emailInput } from './emailInput';
 import { isEmail } from './isEmail';
 
 export default function LoginScreen() {
@@ -44,7 +45,7 @@ export default function LoginScreen() {
       // Signed in: the route guard swaps the screens, so this one stays busy until it goes.
     } catch (e) {
       running.current = false;
-      setError(failureText(e));
+      setError(messageOf(e));
       setBusy(false);
     }
   }
@@ -69,12 +70,7 @@ export default function LoginScreen() {
             setEmail(t);
             setError(null);
           }}
-          placeholder="you@example.com"
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...emailInput}
         />
         <Field
           label="Password"

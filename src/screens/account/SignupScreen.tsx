@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BASE_URL } from '@/core/api';
+import { BASE_URL, messageOf } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 import { Btn } from '@/kit/Btn';
 import { Field } from '@/kit/Field';
@@ -14,7 +14,7 @@ import { Txt } from '@/kit/Txt';
 import { openPage } from '@/platform/browser';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { failureText } from './failureText';
+import { emailInput } from './emailInput';
 import { filterPhone, filterReferral, signupError, type SignupFields } from './signupForm';
 
 const EMPTY: SignupFields = { name: '', email: '', phone: '', password: '', ref: '' };
@@ -64,7 +64,7 @@ export default function SignupScreen() {
       // Signed in: the route guard swaps the screens, so this one stays busy until it goes.
     } catch (e) {
       running.current = false;
-      setError(failureText(e));
+      setError(messageOf(e));
       setBusy(false);
     }
   }
@@ -90,12 +90,7 @@ export default function SignupScreen() {
           height={48}
           value={form.email}
           onChangeText={edit('email')}
-          placeholder="you@example.com"
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...emailInput}
         />
         <Field
           label="Phone"
