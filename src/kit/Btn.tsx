@@ -53,6 +53,9 @@ export function Btn({
       {...rest}
       disabled={inactive}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      // react-native-web reads the aria props, not accessibilityState.busy
+      aria-busy={loading}
+      aria-disabled={inactive}
       style={({ pressed }) => {
         const fill = pressed && !inactive ? look.pressed : look.fill;
         return [
