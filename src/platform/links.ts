@@ -21,7 +21,5 @@ export async function shareMessage(message: string): Promise<void> {
   await Share.share({ message });
 }
 
-/** Android receives incoming links through +native-intent; nothing to read here. */
-export function initialWebAddress(): string | null {
-  return null;
-}
+/** Android passes incoming links through +native-intent; there is no page address to rewrite. */
+export function rewriteInitialWebAddress(_rewrite: (address: string) => string | null): void {}

@@ -17,15 +17,14 @@ export async function shareMessage(message: string): Promise<void> {
   await Share.share({ message });
 }
 
-let consumed = false;
-
 /**
- * The address the page was first loaded at, handed out once. The web build has
- * no +native-intent, so the shell rewrites a direct visit to the checkout return
- * address itself.
+ * The web build has no +native-intent: before the router reads the page's
+ * address, let the app rewrite it (the checkout return address, opened
+ * straight in the browser, becomes the order or home).
  */
-export function initialWebAddress(): string | null {
-  if (consumed || typeof window === 'undefined') return null;
-  consumed = true;
-  return window.location.pathname + window.location.search;
+export function rewriteInitialWebAddress(rewrite: (address: string) => string | null): void {
+  if (typeof window === 'undefined') return;
+  const address = window.location.pathname + window.location.search;
+  const to = rewrite(address);
+  if (to !== null && to !== address && to.startsWith('/')) window.history.replaceState(null, '', to);
 }

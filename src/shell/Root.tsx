@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
 import { useAuth } from '@/core/AuthProvider';
@@ -7,11 +7,9 @@ import { Colors, Fonts } from '@/kit/theme';
 import { ToastProvider } from '@/kit/Toast';
 import { DialogHost } from '@/platform/dialogs';
 import { useFontsReady } from '@/platform/fonts';
-import { initialWebAddress } from '@/platform/links';
 import { releaseSplash } from '@/platform/splash';
 import { StatusBar } from '@/platform/StatusBar';
 
-import { redirectSystemPath } from './redirectSystemPath';
 import { Splash } from './Splash';
 
 export const MIN_SPLASH_MS = 900;
@@ -37,7 +35,6 @@ export function Root() {
 function Navigator({ signedIn }: { signedIn: boolean }) {
   const scheme = useColorScheme();
   const palette = Colors[scheme];
-  const router = useRouter();
 
   const navTheme = useMemo(() => {
     const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
@@ -46,15 +43,6 @@ function Navigator({ signedIn }: { signedIn: boolean }) {
       colors: { ...base.colors, background: palette.bg, card: palette.bg, text: palette.text },
     };
   }, [scheme, palette]);
-
-  // The web build has no link entry point: a page opened at the checkout return
-  // address is rewritten here the way a cold-start link is on Android.
-  useEffect(() => {
-    const address = initialWebAddress();
-    if (!address || !address.includes('checkout')) return;
-    const to = redirectSystemPath({ path: address, initial: true });
-    if (to) router.replace(to as never);
-  }, [router]);
 
   return (
     <ThemeProvider value={navTheme}>

@@ -2,12 +2,10 @@ export const fakeLinks = {
   opened: [] as string[],
   shared: [] as string[],
   canOpen: true,
-  initialWeb: null as string | null,
   reset() {
     this.opened = [];
     this.shared = [];
     this.canOpen = true;
-    this.initialWeb = null;
   },
 };
 
@@ -23,8 +21,4 @@ export async function shareMessage(message: string) {
   fakeLinks.shared.push(message);
 }
 
-export function initialWebAddress() {
-  const v = fakeLinks.initialWeb;
-  fakeLinks.initialWeb = null;
-  return v;
-}
+export function rewriteInitialWebAddress() {}
