@@ -1,0 +1,42 @@
+import { useRef, useState } from 'react';
+
+import { messageOf } from '@/core/api';
+
+/**
+ * One form action at a time. The return key still works while busy, so a ref,
+ * not the busy state, stops a second request before a re-render could.
+ */
+export function useSubmit() {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  /**
+   * `problem` is the check's text for input that must not be sent (null to send).
+   * With `holdOnSuccess` the form stays busy after success: signing in hands the
+   * screen to the route guard.
+   */
+  async function run(problem: string | null, action: () => Promise<unknown>, holdOnSuccess = false) {
+    if (running.current) return;
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    const release = () => {
+      running.current = false;
+      setBusy(false);
+    };
+    try {
+      await action();
+      if (!holdOnSuccess) release();
+    } catch (e) {
+      setError(messageOf(e));
+      release();
+    }
+  }
+
+  return { busy, error, setError, run };
+}
