@@ -47,6 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       'expo-web-browser',
       'expo-font',
+      'expo-status-bar',
       ['expo-splash-screen', { backgroundColor: '#f5c518', resizeMode: 'contain' }],
       ['expo-notifications', { color: '#f5c518' }],
       ['./plugins/withCleartextTraffic', { allow: !release }],
