@@ -4,6 +4,7 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const testTimeout = 15000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
@@ -11,14 +12,12 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: alias,
-      testTimeout,
     },
     {
       displayName: 'service',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       moduleNameMapper: alias,
-      testTimeout,
     },
   ],
 };
