@@ -57,7 +57,7 @@ const zone = (target, from, message) => ({ target, from, message });
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.data/*', 'node_modules/*', '.expo/*', 'android/*', 'e2e/artifacts/*', 'screenshots/*'],
+    ignores: ['dist/*', 'dist-*/*', '.data/*', 'node_modules/*', '.expo/*', 'android/*', 'e2e/artifacts/*', 'e2e/report/*', 'screenshots/*', '.tmp/*'],
   },
   {
     rules: {
@@ -108,5 +108,10 @@ module.exports = defineConfig([
   {
     files: ['test/**/*', '**/*.test.{ts,tsx}', 'service/**/*', 'e2e/**/*', 'scripts/**/*'],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright fixtures: `use` is the fixture's callback, and `{}` asks for no other fixture.
+    files: ['e2e/**/*'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 ]);

@@ -1,0 +1,158 @@
+// What every journey gets: a fresh seed on its worker's own service, a page that
+// loads the web build as a user's browser would, a cold start with a stored
+// sign-in and appearance, and `shown` for what the top screen shows.
+//
+//   import { expect, test } from '../fixtures';
+//   test('…', async ({ page, coldStart, shown, svc }) => { … });
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
+
+import { DEMO, WorkerService, type DemoAccount } from './workerService';
+
+export { expect, DEMO };
+export type { DemoAccount };
+
+export type Theme = 'light' | 'dark';
+
+export type ColdStartOptions = {
+  /** Signed in as a demo account (`'customer'`, `'agent'`, …) or any email with the demo password. */
+  as?: DemoAccount | string;
+  /** Or this stored token, as it is. */
+  token?: string;
+  /** The stored appearance choice: the project's scheme by default, null for none. */
+  theme?: Theme | null;
+};
+
+/** Opens the app at a path like a fresh start, with what the phone has stored. */
+export type ColdStart = (path?: string, opts?: ColdStartOptions) => Promise<void>;
+
+type Name = string | RegExp;
+
+/**
+ * Locators limited to what is shown. Screens under the top one stay in the page,
+ * hidden, so an unfiltered locator can find the screen below. A text name is
+ * matched exactly, a RegExp as it is.
+ */
+export interface Shown {
+  (locator: Locator): Locator;
+  role(role: Parameters<Page['getByRole']>[0], opts?: Omit<NonNullable<Parameters<Page['getByRole']>[1]>, 'exact'>): Locator;
+  heading(name: Name): Locator;
+  button(name: Name): Locator;
+  link(name: Name): Locator;
+  tab(name: Name, selected?: boolean): Locator;
+  /** A field by its label. */
+  field(label: Name): Locator;
+  text(text: Name): Locator;
+}
+
+export function shownOn(page: Page): Shown {
+  const shown = ((locator: Locator) => locator.filter({ visible: true })) as Shown;
+  shown.role = (role, opts = {}) =>
+    shown(page.getByRole(role, { ...opts, exact: typeof opts.name === 'string' ? true : undefined }));
+  shown.heading = (name) => shown.role('heading', { name });
+  shown.button = (name) => shown.role('button', { name });
+  shown.link = (name) => shown.role('link', { name });
+  shown.tab = (name, selected) => shown.role('tab', { name, selected });
+  shown.field = (label) => shown(page.getByLabel(label, { exact: typeof label === 'string' }));
+  shown.text = (text) => shown(page.getByText(text, { exact: typeof text === 'string' }));
+  return shown;
+}
+
+/** A value the app keeps in the browser's storage (the web's stand-in for the secure store). */
+export function stored(page: Page, key: 'zb_token' | 'zb_theme' | (string & {})): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Counts, from now on, the requests the page sends to one endpoint of the API. */
+export function countRequests(page: Page, endpoint: string, method?: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/api/v1/${endpoint}` && (!method || r.method() === method)) n++;
+  });
+  return () => n;
+}
+
+/** Hands a request for the build's own address to this worker's service, as it is. */
+async function forward(route: Route, svc: WorkerService): Promise<void> {
+  const target = svc.url;
+  if (!target) return route.abort('connectionrefused');
+  const url = new URL(route.request().url());
+  let response;
+  try {
+    // Redirects go back to the page (checkout's return), which asks for them again here.
+    response = await route.fetch({ url: target + url.pathname + url.search, maxRedirects: 0, timeout: 0 });
+  } catch {
+    // The service dropped the connection (a "drop" fault) or was stopped meanwhile.
+    return route.abort('connectionreset').catch(() => undefined);
+  }
+  await route.fulfill({ response }).catch(() => undefined);
+}
+
+type Options = {
+  /** The app's appearance choice stored at a cold start; each project sets it with its colorScheme. */
+  theme: Theme;
+};
+
+type TestFixtures = {
+  /** This worker's service, back at the seed with no fault on. */
+  svc: WorkerService;
+  coldStart: ColdStart;
+  shown: Shown;
+};
+
+type WorkerFixtures = { workerService: WorkerService };
+
+export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
+  theme: ['light', { option: true }],
+
+  workerService: [
+    async ({}, use) => {
+      const origin = process.env.E2E_ORIGIN;
+      const webDir = process.env.E2E_WEB_DIR;
+      if (!origin || !webDir) throw new Error('no web build: run the suite with `npx playwright test`');
+      const svc = new WorkerService(origin, webDir);
+      await svc.start();
+      await use(svc);
+      await svc.stop();
+    },
+    { scope: 'worker' },
+  ],
+
+  svc: [
+    async ({ workerService }, use) => {
+      await workerService.start(); // the journey before may have stopped it
+      await workerService.reset();
+      await use(workerService);
+    },
+    { auto: true },
+  ],
+
+  context: async ({ context, svc }, use) => {
+    await context.route(
+      (url) => url.origin === svc.origin,
+      (route) => forward(route, svc),
+    );
+    await use(context);
+  },
+
+  coldStart: async ({ page, svc, theme }, use) => {
+    await use(async (path = '/', opts = {}) => {
+      const token = opts.token ?? (opts.as ? await svc.token(opts.as) : null);
+      const scheme = opts.theme === undefined ? theme : opts.theme;
+      // A plain page of the same address first, so storage is set before the app loads.
+      await page.goto(`${svc.origin}/terms.php`);
+      await page.evaluate(
+        ({ token, scheme }) => {
+          localStorage.clear();
+          if (token) localStorage.setItem('zb_token', token);
+          if (scheme) localStorage.setItem('zb_theme', scheme);
+        },
+        { token, scheme },
+      );
+      await page.goto(`${svc.origin}${path}`);
+    });
+  },
+
+  shown: async ({ page }, use) => {
+    await use(shownOn(page));
+  },
+});

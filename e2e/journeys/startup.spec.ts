@@ -1,0 +1,64 @@
+// A cold start: the splash, restoring a stored sign-in, and what a refused or
+// unreachable service does to it.
+import { countRequests, expect, stored, test } from '../fixtures';
+
+const SPLASH = 'Zelto Brin Ghana, loading';
+
+test('cold start shows the splash, then the sign-in screen', async ({ page, coldStart, shown, svc }) => {
+  // Slow the restore a little so the splash is certainly on screen to be seen.
+  await svc.fault('me.php', 'delay', { ms: 800 });
+  await coldStart('/');
+  await expect(page.getByLabel(SPLASH)).toBeVisible();
+  await expect(shown.heading('Sign in')).toBeVisible();
+  await expect(page.getByLabel(SPLASH)).toHaveCount(0);
+});
+
+test('cold start without a token skips the restore and shows the sign-in screen', async ({ page, coldStart, shown }) => {
+  const restores = countRequests(page, 'me.php');
+  await coldStart('/');
+  await expect(shown.heading('Sign in')).toBeVisible();
+  expect(restores()).toBe(0);
+});
+
+test('a stored valid token opens the home tab', async ({ page, coldStart, shown, svc }) => {
+  const token = await svc.token('customer');
+  await coldStart('/', { token });
+  await expect(shown.tab('Home')).toBeVisible();
+  await expect(shown.heading('Sign in')).toHaveCount(0);
+  expect(await stored(page, 'zb_token')).toBe(token);
+});
+
+test('a stored token that the service refuses leads to the sign-in screen and is forgotten', async ({ page, coldStart, shown }) => {
+  await coldStart('/', { token: 'revoked-token-revoked-token-revoked-token-x' });
+  await expect(shown.heading('Sign in')).toBeVisible();
+  await expect.poll(() => stored(page, 'zb_token')).toBeNull();
+});
+
+test('a stored token while the service is down leads to the sign-in screen', async ({ page, coldStart, shown, svc }) => {
+  const token = await svc.token('customer');
+  // The app's files load, but every service call finds no one answering.
+  await svc.down();
+  await coldStart('/', { token });
+  await expect(shown.heading('Sign in')).toBeVisible();
+  await expect(shown.tab('Home')).toHaveCount(0);
+  // Not a refusal: the sign-in stays stored for the next start.
+  expect(await stored(page, 'zb_token')).toBe(token);
+});
+
+test('a 500 with a garbage body at start leads to the sign-in screen and keeps the token', async ({ page, coldStart, shown, svc }) => {
+  const token = await svc.token('customer');
+  await svc.fault('me.php', 'http500');
+  await coldStart('/', { token });
+  await expect(shown.heading('Sign in')).toBeVisible();
+  expect(await stored(page, 'zb_token')).toBe(token);
+});
+
+test('a slow restore keeps the splash up until the answer, then opens home', async ({ page, coldStart, shown, svc }) => {
+  await svc.fault('me.php', 'delay', { ms: 3000 });
+  await coldStart('/', { as: 'customer' });
+  await expect(page.getByLabel(SPLASH)).toBeVisible();
+  await page.waitForTimeout(1800);
+  await expect(page.getByLabel(SPLASH)).toBeVisible({ timeout: 100 });
+  await expect(shown.tab('Home')).toBeVisible();
+  await expect(page.getByLabel(SPLASH)).toHaveCount(0);
+});

@@ -1,0 +1,42 @@
+// Every screen as the demo accounts see it, once per project (scheme).
+import path from 'node:path';
+
+import { test } from './fixtures';
+
+const OUT = path.resolve(__dirname, '..', 'screenshots');
+const SPLASH = 'Zelto Brin Ghana, loading';
+
+// [file name, path, demo account or none for signed out]
+const SHOTS: [string, string, 'customer' | 'agent' | 'held' | null][] = [
+  ['login', '/login', null],
+  ['signup', '/signup', null],
+  ['forgot', '/forgot', null],
+  ['home', '/', 'customer'],
+  ['history', '/history', 'customer'],
+  ['earn-customer', '/earn', 'customer'],
+  ['account', '/account', 'customer'],
+  ['buy-data', '/buy', 'customer'],
+  ['buy-airtime', '/buy?kind=airtime', 'customer'],
+  ['fund', '/fund', 'customer'],
+  ['saved', '/saved', 'customer'],
+  ['support', '/support', 'customer'],
+  ['notifications', '/notifications', 'customer'],
+  ['upgrade', '/upgrade', 'customer'],
+  ['order', '/order/ZBDEMO000001', 'customer'],
+  ['home-agent', '/', 'agent'],
+  ['earn-agent', '/earn', 'agent'],
+  ['store', '/store', 'agent'],
+  ['home-on-hold', '/', 'held'],
+];
+
+for (const [name, route, account] of SHOTS) {
+  test(name, async ({ page, coldStart, theme }) => {
+    await coldStart(route, { as: account ?? undefined });
+    await page.getByLabel(SPLASH).waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+    await page.waitForTimeout(600);
+    const text = await page.locator('body').innerText();
+    test.skip(/Unmatched Route|This screen doesn.t exist/i.test(text), 'not built yet');
+    await page.screenshot({ path: path.join(OUT, theme, `${name}.png`), fullPage: true });
+  });
+}
