@@ -1,5 +1,162 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { messageOf } from '@/core/api';
+import { useAuth } from '@/core/AuthProvider';
+import { fundWallet } from '@/core/endpoints';
+import type { TopUp } from '@/core/records';
+import { money } from '@/domain/money';
+import { useTheme } from '@/kit/AppearanceProvider';
+import { Btn } from '@/kit/Btn';
+import { Header } from '@/kit/Header';
+import { Icon } from '@/kit/Icon';
+import { Notice } from '@/kit/Notice';
+import { ScrollColumn } from '@/kit/ScrollColumn';
+import { Rule, Spacing } from '@/kit/theme';
+import { useToast } from '@/kit/Toast';
+import { Txt } from '@/kit/Txt';
+import { openCheckout } from '@/platform/browser';
+import { showDialog } from '@/platform/dialogs';
+import { checkoutReturnUrl } from '@/platform/links';
+import { useSafeAreaInsets } from '@/platform/safeArea';
+
+import { AmountBox, QuickAmounts } from './AmountBox';
+import { amountOf } from './amountText';
+import { startingAmount } from './startingAmount';
+import { useTopUp } from './useTopUp';
+
+const QUICK = [20, 50, 100, 200, 500] as const;
+const MAX_CHARS = 7;
+const MIN = 1;
+const MAX = 5000;
 
 export default function FundScreen() {
-  return <PlaceholderScreen title="Fund wallet" />;
+  const router = useRouter();
+  const palette = useTheme();
+  const insets = useSafeAreaInsets();
+  const toast = useToast();
+  const { token, user, refresh } = useAuth();
+  const params = useLocalSearchParams<{ amount?: string }>();
+  const [text, setText] = useState(() => startingAmount(params.amount));
+  const [busy, setBusy] = useState(false);
+  const { topUp, gaveUp, begin } = useTopUp();
+
+  // A start that ends after the screen closed changes nothing; two quick taps start one top-up.
+  const alive = useRef(true);
+  const starting = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const amount = amountOf(text);
+  const valid = amount >= MIN && amount <= MAX;
+  const waiting = topUp?.status === 'pending' && !gaveUp;
+  const failed = topUp?.status === 'failed' || topUp?.status === 'abandoned';
+
+  // Opened straight from an address (the web) there is nothing to go back to: home then.
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+
+  // Paid: the balance is read again, the user thanked, the screen closed; once per top-up.
+  const thanked = useRef<TopUp | null>(null);
+  useEffect(() => {
+    if (topUp?.status !== 'paid' || thanked.current === topUp) return;
+    thanked.current = topUp;
+    void refresh();
+    toast(`${money(topUp.amount)} added to your wallet`);
+    goBack();
+  }, [topUp, refresh, toast, goBack]);
+
+  const start = async () => {
+    if (!valid || starting.current || waiting) return;
+    starting.current = true;
+    setBusy(true);
+    try {
+      const returnUrl = checkoutReturnUrl();
+      const started = await fundWallet(token, amount, returnUrl);
+      if (started.payment_url) await openCheckout(started.payment_url, returnUrl);
+      if (alive.current) begin(started.topup);
+    } catch (e) {
+      if (alive.current) showDialog({ title: 'Couldn’t start top-up', message: messageOf(e) });
+    } finally {
+      starting.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <Header title="Fund wallet" onBack={goBack} rule />
+      <ScrollColumn grow keyboardAvoiding contentContainerStyle={styles.column}>
+        <Txt v="small" color="neutral700">
+          {`Current balance ${money(user?.wallet_balance ?? 0)}`}
+        </Txt>
+
+        <View style={styles.amount}>
+          <AmountBox value={text} onChange={setText} maxLength={MAX_CHARS} label="Amount in Ghana cedis" />
+          <QuickAmounts amounts={QUICK} value={text} onPick={setText} />
+        </View>
+
+        <View style={styles.method}>
+          <Txt v="label">Pay with</Txt>
+          <View style={[styles.methodRow, { borderBottomColor: palette.neutral300 }]}>
+            <Icon name="lock" color="accent700" />
+            <View style={styles.grow}>
+              <Txt v="strong">Mobile Money or card</Txt>
+              <Txt v="tiny" color="neutral700">
+                Choose MTN MoMo, Telecel Cash, AT Money, Visa or Mastercard on Paystack’s secure page.
+              </Txt>
+            </View>
+          </View>
+        </View>
+
+        {waiting ? (
+          <View style={styles.waiting} accessibilityLiveRegion="polite">
+            <ActivityIndicator color={palette.accent} />
+            <Txt v="small" style={styles.grow}>
+              Confirming your payment… If you approved it, your wallet updates in a moment.
+            </Txt>
+          </View>
+        ) : null}
+        {failed ? (
+          <Notice tone="danger">That payment didn’t go through, so nothing was charged. You can try again.</Notice>
+        ) : null}
+        {topUp?.status === 'pending' && gaveUp ? (
+          <Notice>Still waiting on Paystack. Your wallet will be credited automatically once the payment completes.</Notice>
+        ) : null}
+
+        <View style={styles.spacer} />
+        <Btn
+          title={`Pay ${money(valid ? amount : 0)}`}
+          icon="arrowRight"
+          loading={busy || waiting}
+          disabled={!valid}
+          onPress={start}
+        />
+      </ScrollColumn>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { paddingTop: Spacing.five, paddingBottom: Spacing.five, gap: Spacing.five },
+  amount: { gap: Spacing.three },
+  method: { gap: Spacing.two },
+  methodRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three,
+    paddingVertical: Spacing.three,
+    borderBottomWidth: Rule.hair,
+  },
+  grow: { flex: 1, minWidth: 0 },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  spacer: { flex: 1 },
+});

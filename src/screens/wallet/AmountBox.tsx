@@ -1,0 +1,109 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useTheme } from '@/kit/AppearanceProvider';
+import { Txt } from '@/kit/Txt';
+import { Fonts, Rule, Spacing } from '@/kit/theme';
+
+import { amountOf, keepAmountChars } from './amountText';
+
+export type AmountBoxProps = {
+  value: string;
+  /** Gets the text already cut down to digits and points and `maxLength` characters. */
+  onChange: (text: string) => void;
+  maxLength: number;
+  /** The input's accessible name. */
+  label: string;
+  placeholder?: string;
+  autoFocus?: boolean;
+};
+
+/** A large cedi amount entry: the currency mark, then the bare input. */
+export function AmountBox({ value, onChange, maxLength, label, placeholder, autoFocus }: AmountBoxProps) {
+  const palette = useTheme();
+  return (
+    <View style={[styles.box, { borderColor: palette.text, backgroundColor: palette.input }]}>
+      <Txt color="neutral600" style={styles.mark}>
+        GH₵
+      </Txt>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={(t) => onChange(keepAmountChars(t, maxLength))}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        placeholder={placeholder}
+        placeholderTextColor={palette.neutral600}
+        autoFocus={autoFocus}
+        autoCorrect={false}
+        style={[styles.input, { color: palette.text }]}
+      />
+    </View>
+  );
+}
+
+export type QuickAmountsProps = {
+  amounts: readonly number[];
+  /** The current amount text; the chip of the same value is outlined in `text`. */
+  value: string;
+  onPick: (text: string) => void;
+};
+
+/** One row of fixed amounts, each setting the amount text to its number. */
+export function QuickAmounts({ amounts, value, onPick }: QuickAmountsProps) {
+  const palette = useTheme();
+  const current = amountOf(value);
+  return (
+    <View style={styles.chips}>
+      {amounts.map((n) => {
+        const on = current === n;
+        return (
+          <Pressable
+            key={n}
+            accessibilityRole="button"
+            accessibilityLabel={`GH₵${n}`}
+            accessibilityState={{ selected: on }}
+            onPress={() => onPick(String(n))}
+            style={({ pressed }) => [
+              styles.chip,
+              { borderColor: on ? palette.text : palette.divider },
+              pressed && { backgroundColor: palette.surface },
+            ]}
+          >
+            <Txt v="strong">{String(n)}</Txt>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    borderWidth: Rule.strong,
+    borderRadius: 0,
+    paddingHorizontal: Spacing.four,
+    height: 72,
+  },
+  mark: { fontFamily: Fonts.heavy, fontSize: 28, lineHeight: 34 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: Fonts.heavy,
+    fontSize: 36,
+    letterSpacing: -0.5,
+    paddingVertical: 0,
+    borderRadius: 0,
+  },
+  chips: { flexDirection: 'row', gap: Spacing.two },
+  chip: {
+    flex: 1,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: Rule.strong,
+    borderRadius: 0,
+  },
+});
