@@ -1,5 +1,124 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { useAuth } from '@/core/AuthProvider';
+import { useOrders } from '@/domain/useOrders';
+import { useWallet } from '@/domain/useWallet';
+import { useTheme } from '@/kit/AppearanceProvider';
+import { Notice } from '@/kit/Notice';
+import { Segmented, type Segment } from '@/kit/Segmented';
+import { MaxContentWidth, Spacing } from '@/kit/theme';
+import { Txt } from '@/kit/Txt';
+import { useSafeAreaInsets } from '@/platform/safeArea';
+
+import { allItems, orderItems, ordersOfType, walletItems, type HistoryItem, type HistoryKind } from './historyItems';
+import { OrderRow } from './OrderRow';
+import { WalletRow } from './WalletRow';
+
+const KINDS: readonly Segment<HistoryKind>[] = [
+  { key: 'all', label: 'All' },
+  { key: 'data', label: 'Data' },
+  { key: 'airtime', label: 'Airtime' },
+  { key: 'wallet', label: 'Wallet' },
+];
+
+const kindFromFilter = (filter: string | undefined): HistoryKind => (filter === 'wallet' ? 'wallet' : 'all');
+
+const keyOf = (item: HistoryItem) => item.key;
+
+function renderItem({ item }: ListRenderItemInfo<HistoryItem>) {
+  return 'order' in item ? <OrderRow order={item.order} showTime /> : <WalletRow entry={item.entry} />;
+}
 
 export default function HistoryScreen() {
-  return <PlaceholderScreen title="History" back={false} />;
+  const palette = useTheme();
+  const insets = useSafeAreaInsets();
+  const { token } = useAuth();
+  const { filter } = useLocalSearchParams<{ filter?: string }>();
+  const orders = useOrders();
+  const wallet = useWallet();
+  const [kind, setKind] = useState<HistoryKind>(() => kindFromFilter(filter));
+  const [seenFilter, setSeenFilter] = useState(filter);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // A new `filter` from outside (a notification's link) opens the wallet kind; any other value leaves the choice alone.
+  if (filter !== seenFilter) {
+    setSeenFilter(filter);
+    if (filter === 'wallet') setKind('wallet');
+  }
+
+  const reloadOrders = orders.reload;
+  const reloadWallet = wallet.reload;
+
+  // Each coming into view loads both lists, and so does a new sign-in while shown.
+  useFocusEffect(
+    useCallback(() => {
+      if (!token) return;
+      void reloadOrders();
+      void reloadWallet();
+    }, [token, reloadOrders, reloadWallet]),
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.all([reloadOrders(), reloadWallet()]);
+    setRefreshing(false);
+  }, [reloadOrders, reloadWallet]);
+
+  // Each list is built once per change of the feed it comes from, not on every draw.
+  const orderList = useMemo(() => orderItems(orders.orders), [orders.orders]);
+  const walletList = useMemo(() => walletItems(wallet.entries), [wallet.entries]);
+  const all = useMemo(() => allItems(orderList, walletList), [orderList, walletList]);
+  const data = useMemo(() => ordersOfType(orderList, 'data'), [orderList]);
+  const airtime = useMemo(() => ordersOfType(orderList, 'airtime'), [orderList]);
+  const items = { all, data, airtime, wallet: walletList }[kind];
+  const loaded = kind === 'wallet' ? wallet.entries !== null : orders.orders !== null;
+
+  const header = (
+    <View style={styles.head}>
+      <Txt v="h2" accessibilityRole="header">
+        History
+      </Txt>
+      <Segmented segments={KINDS} selected={kind} onSelect={setKind} />
+    </View>
+  );
+
+  const empty = orders.error ? (
+    <Notice tone="danger">{orders.error}</Notice>
+  ) : loaded ? (
+    <Txt color="neutral700">Nothing here yet.</Txt>
+  ) : (
+    <ActivityIndicator color={palette.accent} style={styles.spinner} />
+  );
+
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      contentContainerStyle={[styles.column, { paddingTop: insets.top + Spacing.four }]}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.accent]} tintColor={palette.accent} />
+      }
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={9}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  column: {
+    width: '100%',
+    maxWidth: MaxContentWidth,
+    alignSelf: 'center',
+    paddingHorizontal: Spacing.five,
+    paddingBottom: Spacing.six,
+  },
+  head: { gap: Spacing.four, paddingBottom: Spacing.three },
+  spinner: { marginTop: Spacing.five },
+});

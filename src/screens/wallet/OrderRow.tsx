@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { Order } from '@/core/records';
@@ -8,6 +9,7 @@ import { useTheme } from '@/kit/AppearanceProvider';
 import { Txt } from '@/kit/Txt';
 
 import { RowTile, rowStyles } from './rowParts';
+import { sameRecord } from './sameRecord';
 import { shortDate } from './shortDate';
 import { statusText } from './statusLabel';
 
@@ -18,8 +20,8 @@ const SETTLED_BADLY = new Set(['failed', 'refunded', 'abandoned']);
 
 export type OrderRowProps = { order: Order; showTime?: boolean };
 
-/** One order in a list; a tap opens its status screen. */
-export function OrderRow({ order, showTime = false }: OrderRowProps) {
+/** One order in a list; a tap opens its status screen. Draws again only when the order's values change. */
+export const OrderRow = memo(function OrderRow({ order, showTime = false }: OrderRowProps) {
   const router = useRouter();
   const palette = useTheme();
   const status = statusText(order.status);
@@ -52,5 +54,4 @@ export function OrderRow({ order, showTime = false }: OrderRowProps) {
       </View>
     </Pressable>
   );
-}
-
+}, (a, b) => a.showTime === b.showTime && sameRecord(a.order, b.order));

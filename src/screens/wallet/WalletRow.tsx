@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import type { WalletEntry } from '@/core/records';
@@ -7,12 +8,13 @@ import { Txt } from '@/kit/Txt';
 
 import { describeEntry } from './describeEntry';
 import { RowTile, rowStyles } from './rowParts';
+import { sameRecord } from './sameRecord';
 import { shortDate } from './shortDate';
 
 const MINUS = '\u2212';
 
-/** One wallet movement in a list; it is read, not tapped. */
-export function WalletRow({ entry }: { entry: WalletEntry }) {
+/** One wallet movement in a list; it is read, not tapped. Draws again only when the entry's values change. */
+export const WalletRow = memo(function WalletRow({ entry }: { entry: WalletEntry }) {
   const palette = useTheme();
   const { title, icon } = describeEntry(entry);
   const credit = entry.type === 'credit';
@@ -42,4 +44,4 @@ export function WalletRow({ entry }: { entry: WalletEntry }) {
       </View>
     </View>
   );
-}
+}, (a, b) => sameRecord(a.entry, b.entry));
