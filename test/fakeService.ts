@@ -14,7 +14,7 @@ export type Recorded = {
 };
 
 export type Reply =
-  | { status?: number; json?: unknown; text?: string; delay?: number }
+  | { status?: number; json?: unknown; text?: string; delay?: number; /** The body breaks off while read. */ brokenBody?: true }
   | { fail: true; delay?: number };
 
 export type Handler = Reply | ((req: Recorded, n: number) => Reply);
@@ -75,7 +75,10 @@ export function installFakeService(routes: Record<string, Handler> = {}): FakeSe
     return {
       status,
       ok: status >= 200 && status < 300,
-      text: async () => text,
+      text: async () => {
+        if (reply.brokenBody) throw new TypeError('Network request failed');
+        return text;
+      },
     } as unknown as Response;
   };
 

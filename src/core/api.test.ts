@@ -60,6 +60,10 @@ describe('success and failure', () => {
     ['401 with an error', { status: 401, json: { ok: false, error: 'Session expired' } }, { message: 'Session expired', status: 401 }],
     ['400 with an empty error', { status: 400, json: { ok: false, error: '' } }, { message: '', status: 400 }],
     ['400 with a null error', { status: 400, json: { ok: false, error: null } }, { message: FALLBACK, status: 400 }],
+    ['400 with an object as error', { status: 400, json: { ok: false, error: { code: 7, text: 'Bad' } } }, { message: FALLBACK, status: 400 }],
+    ['400 with a number as error', { status: 400, json: { ok: false, error: 42 } }, { message: FALLBACK, status: 400 }],
+    ['500 whose body breaks off', { status: 500, brokenBody: true }, { message: FALLBACK, status: 500 }],
+    ['200 whose body breaks off', { status: 200, brokenBody: true }, { message: FALLBACK, status: 200 }],
     [
       '423 with error and settle_url',
       { status: 423, json: { ok: false, error: 'Account on hold', settle_url: 'https://zb.test/settle' } },

@@ -1,5 +1,7 @@
 import { BASE_URL } from '@/platform/config';
 
+import { isTrue } from './records';
+
 export { BASE_URL };
 
 export type Method = 'GET' | 'POST' | 'DELETE';
@@ -32,10 +34,6 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function truthy(v: unknown): boolean {
-  return v === true || (typeof v === 'number' && v !== 0 && !Number.isNaN(v)) || (typeof v === 'string' && v !== '');
-}
-
 /**
  * Sends one request to the service and yields its answer object, or fails with
  * `ApiError`. The endpoint is the path below /api/v1/ with its query already
@@ -51,13 +49,13 @@ export async function api<T extends object = Answer>(endpoint: string, options: 
   if (body !== undefined) init.body = JSON.stringify(body);
 
   let response: Response;
-  let text: string;
   try {
     response = await fetch(`${BASE_URL}/api/v1/${endpoint}`, init);
-    text = await response.text();
   } catch {
     throw new ApiError(NO_CONNECTION, 0);
   }
+  // An answer arrived: a body that breaks off while being read is an absent body, not "no connection".
+  const text = await response.text().catch(() => '');
 
   let parsed: unknown;
   try {
@@ -68,11 +66,12 @@ export async function api<T extends object = Answer>(endpoint: string, options: 
   // Anything that is not a JSON object counts as no body at all.
   const data = isObject(parsed) ? parsed : undefined;
 
-  if (response.status >= 200 && response.status <= 299 && data && truthy(data.ok)) {
+  if (response.status >= 200 && response.status <= 299 && data && isTrue(data.ok)) {
     return data as T;
   }
+  // Only a text is a message for the user; anything else in `error` says nothing readable.
   const error = data?.error;
-  const message = error !== undefined && error !== null ? String(error) : FALLBACK_ERROR;
+  const message = typeof error === 'string' ? error : FALLBACK_ERROR;
   const settle = data?.settle_url;
   throw new ApiError(message, response.status, typeof settle === 'string' ? settle : undefined);
 }

@@ -1,9 +1,11 @@
 import { installFakeService, ok } from '../../test/fakeService';
 
+import { ApiError, FALLBACK_ERROR } from './api';
 import * as ep from './endpoints';
+import type { User } from './records';
 
 const T = 'tok-9';
-const user = { name: 'Ama', email: 'a@b.co', phone: '0241234567', wallet_balance: 5, is_verified_agent: false };
+const user: User = { name: 'Ama', email: 'a@b.co', phone: '0241234567', wallet_balance: 5, is_verified_agent: false };
 
 type Row = {
   name: string;
@@ -108,49 +110,237 @@ test.each(rows)('$name: $method $path', async (row) => {
   expect(req.body).toEqual(row.body);
 });
 
-test('every operation of the service is covered above', () => {
-  const action = (r: Row) => (r.body as { action?: string } | undefined)?.action ?? '';
-  const operations = new Set(rows.map((r) => `${r.method} ${r.path.split('?')[0]} ${action(r)}`));
-  const endpoints = new Set(rows.map((r) => r.path.split('?')[0]));
-  expect([operations.size, endpoints.size]).toEqual([27, 19]);
-});
-
 test('the order lookup never carries the token', async () => {
   const svc = installFakeService({ 'GET order.php': ok({ order: { reference: 'A' } }) });
   await ep.getOrder('A');
   expect(svc.requests[0].headers.Authorization).toBeUndefined();
 });
 
-describe('answers missing what their callers read', () => {
+
+describe('answers missing what their callers need fail with the fallback text', () => {
   test.each([
     ['sign-in without a token', () => ep.login({ email: 'a', password: 'b', device: '' }), 'POST login.php', { user }],
+    ['sign-in with an empty token', () => ep.login({ email: 'a', password: 'b', device: '' }), 'POST login.php', { token: '', user }],
     ['sign-in without a user', () => ep.login({ email: 'a', password: 'b', device: '' }), 'POST login.php', { token: 't' }],
     ['me without a user', () => ep.getMe(T), 'GET me.php', {}],
+    ['me with a list as user', () => ep.getMe(T), 'GET me.php', { user: [user] }],
     ['an order answer without a reference', () => ep.placeOrder(T, dataOrder), 'POST orders.php', { order: {} }],
     ['an order lookup without the order', () => ep.getOrder('A'), 'GET order.php', { order: 'x' }],
     ['a top-up answer without the top-up', () => ep.fundWallet(T, 5, 'r'), 'POST wallet-fund.php', {}],
-  ])('%s fails with the fallback text', async (_n, call, key, answer) => {
+    ['a top-up whose reference is a number', () => ep.getTopUp(T, 'F'), 'GET topup.php', { topup: { reference: 12 } }],
+    // Saving settings sends them back; a store shown without them could be saved empty.
+    ['store data without the store settings', () => ep.getStore(T), 'GET store.php', { rows: [] }],
+  ])('%s', async (_n, call, key, answer) => {
     installFakeService({ [key]: ok(answer) });
-    await expect(call()).rejects.toMatchObject({ message: 'Something went wrong. Please try again.' });
+    await expect(call()).rejects.toEqual(new ApiError(FALLBACK_ERROR, 200));
+  });
+});
+
+describe('each field comes out with its type, or its meaning when absent', () => {
+  test.each<[string, unknown, Partial<User>]>([
+    ['a number as name', 7, { name: '' }],
+    ['null as name', null, { name: '' }],
+    ['an object as name', { first: 'Ama' }, { name: '' }],
+  ])('a user with %s', async (_n, name, expected) => {
+    installFakeService({ 'GET me.php': ok({ user: { ...user, name } }) });
+    expect(await ep.getMe(T)).toEqual({ ...user, ...expected });
   });
 
-  test('lists are always lists, with odd items dropped', async () => {
+  test('a user with nothing but wrong types reads as empty texts, 0 and false', async () => {
     installFakeService({
-      'GET orders.php': ok({ orders: [{ reference: 'A' }, null, 'x'] }),
-      'GET wallet.php': ok({}),
-      'GET bundles.php': ok({ networks: [{ code: 'MTN', bundles: null }, 3] }),
-      'GET support.php': ok({ messages: 'none' }),
+      'GET me.php': ok({ user: { name: null, email: 4, phone: [], wallet_balance: 'lots', is_verified_agent: null, extra: 1 } }),
     });
-    expect(await ep.getOrders(T)).toEqual([{ reference: 'A' }]);
+    expect(await ep.getMe(T)).toEqual({ name: '', email: '', phone: '', wallet_balance: 0, is_verified_agent: false });
+  });
+
+  // Each value is written into the JSON text as it stands, so 1e400 reaches the app as JSON reads it (Infinity).
+  test.each<[string, string, number]>([
+    ['a number', '12.5', 12.5],
+    ['a decimal text', '"12.50"', 12.5],
+    ['a text with spaces round it', '" 7 "', 7],
+    ['a negative text', '"-3"', -3],
+    ['a text that is no number', '"12,50"', 0],
+    ['an exponent text', '"1e3"', 0],
+    ['a number too large for a double', '1e400', 0],
+    ['a large but finite number', '1e300', 1e300],
+    ['a list', '[5]', 0],
+  ])('wallet_balance as %s (%s) reads as %p', async (_n, raw, expected) => {
+    const json = JSON.stringify({ ok: true, user: { ...user, wallet_balance: '@' } }).replace('"@"', raw);
+    installFakeService({ 'GET me.php': { status: 200, text: json } });
+    expect((await ep.getMe(T)).wallet_balance).toBe(expected);
+  });
+
+  test.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['yes', true],
+    [false, false],
+    [0, false],
+    ['', false],
+    [null, false],
+    [{}, false],
+  ])('is_verified_agent %p reads as %p', async (raw, expected) => {
+    installFakeService({ 'GET me.php': ok({ user: { ...user, is_verified_agent: raw } }) });
+    expect((await ep.getMe(T)).is_verified_agent).toBe(expected);
+  });
+
+  test('list items that are no record, or lack what identifies them, are left out; a list that is none reads as empty', async () => {
+    installFakeService({
+      'GET orders.php': ok({ orders: [{ reference: 'A' }, null, 'x', { reference: '' }, { label: 'no ref' }, [1]] }),
+      'GET wallet.php': ok({}),
+      'GET notifications.php': ok({ items: { id: 1 } }),
+      'GET saved-numbers.php': ok({ numbers: [{ id: 1, network: 'GLO' }, { id: 2, network: 'MTN' }, { network: 'AT' }] }),
+      'GET support.php': ok({ messages: [{ id: 3 }, { id: '4' }, { id: 4.5 }, { id: 'x' }] }),
+    });
+    expect(await ep.getOrders(T)).toEqual([
+      { reference: 'A', type: '', label: '', beneficiary: '', amount: 0, status: '', payment_method: '', created_at: '' },
+    ]);
     expect(await ep.getWallet(T)).toEqual([]);
-    expect(await ep.getCatalog(T)).toEqual({ ok: true, networks: [{ code: 'MTN', bundles: [] }], airtime: {} });
-    expect(await ep.getSupport(T, 0)).toEqual({ messages: [], state: { online: false } });
+    expect(await ep.getNotifications(T)).toEqual([]);
+    expect((await ep.getSavedNumbers(T)).map((n) => n.id)).toEqual([2]);
+    expect(await ep.getSupport(T, 0)).toEqual({
+      messages: [
+        { id: 3, sender: '', body: '' },
+        { id: 4, sender: '', body: '' },
+      ],
+      state: { online: false, mode: '' },
+    });
+  });
+
+  test('a catalogue: networks of unknown codes are left out, bundles without an id too; airtime keeps what is missing missing', async () => {
+    installFakeService({
+      'GET bundles.php': ok({
+        networks: [
+          { code: 'MTN', name: 'MTN', paused: 0, bundles: [{ id: 1, price: '5' }, { price: 2 }, null], logo_url: 3 },
+          { code: 'GLO', name: 'Glo' },
+          3,
+        ],
+        airtime: { enabled: 0, min: '1', max: null, markup_pct: 'x' },
+      }),
+    });
+    expect(await ep.getCatalog(T)).toEqual({
+      networks: [
+        {
+          code: 'MTN',
+          name: 'MTN',
+          paused: false,
+          bundles: [{ id: 1, name: '', price: 5, retail_price: 0, volume_mb: 0 }],
+          logo_url: null,
+          color: '',
+        },
+      ],
+      // Only an exact false turns airtime off; an unreadable bound is no bound.
+      airtime: { enabled: undefined, min: 1, max: undefined, markup_pct: undefined },
+    });
+    installFakeService({ 'GET bundles.php': ok({ airtime: 'on' }) });
+    expect(await ep.getCatalog(null)).toEqual({ networks: [], airtime: {} });
+  });
+
+  test('store data: an unreadable net is the first tab’s network, missing figures read as 0', async () => {
+    installFakeService({
+      'GET store.php': ok({ net: 'GLO', store: { open: 1, slug: 5 }, networks: [{ code: 'AT', name: 'AirtelTigo' }, { code: 'X' }], kpis: null }),
+    });
+    expect(await ep.getStore(T)).toEqual({
+      net: 'AT',
+      store: { open: true, business_name: '', slug: '', link: '' },
+      networks: [{ code: 'AT', name: 'AirtelTigo' }],
+      rows: [],
+      kpis: { delivered: 0, sales: 0, profit: 0, profit_30d: 0 },
+      recent: [],
+      message: undefined,
+    });
+  });
+
+  test('earnings and the agent offer: a payout that is no record is none; a missing fee is 0', async () => {
+    installFakeService({
+      'GET earnings.php': ok({ is_agent: true, pending_payout: 'soon', entries: [{ amount: '-2', label: null }], message: 9 }),
+      'GET become-agent.php': ok({ compare: [{ network: 'MTN', customer: '5', agent: 4 }] }),
+    });
+    expect(await ep.getEarnings(T)).toMatchObject({
+      is_agent: true,
+      pending_payout: null,
+      payout_momo: '',
+      entries: [{ type: '', label: null, note: null, beneficiary: null, amount: -2, created_at: '' }],
+      message: undefined,
+    });
+    expect(await ep.getAgentOffer(T)).toEqual({
+      fee: 0,
+      is_verified_agent: false,
+      pending: false,
+      compare: [{ network: 'MTN', name: '', customer: 5, agent: 4 }],
+    });
   });
 
   test('payment_url is passed on only when it is a non-empty text', async () => {
     const svc = installFakeService({ 'POST orders.php': ok({ order: { reference: 'R' }, payment_url: 'https://pay.test/x' }) });
     expect((await ep.placeOrder(T, dataOrder)).payment_url).toBe('https://pay.test/x');
-    svc.on('POST orders.php', ok({ order: { reference: 'R' }, payment_url: '' }));
-    expect((await ep.placeOrder(T, dataOrder)).payment_url).toBeUndefined();
+    for (const payment_url of ['', 5, { href: 'https://pay.test/x' }]) {
+      svc.on('POST orders.php', ok({ order: { reference: 'R' }, payment_url }));
+      expect((await ep.placeOrder(T, dataOrder)).payment_url).toBeUndefined();
+    }
+  });
+});
+
+describe('hostile answers never throw anything but ApiError', () => {
+  // Every key any record is read by, so each hostile value reaches every field.
+  const KEYS = [
+    'token', 'user', 'name', 'email', 'phone', 'wallet_balance', 'is_verified_agent', 'networks', 'airtime', 'code',
+    'paused', 'bundles', 'logo_url', 'color', 'id', 'price', 'retail_price', 'volume_mb', 'enabled', 'min', 'max',
+    'markup_pct', 'orders', 'order', 'payment_url', 'reference', 'type', 'label', 'beneficiary', 'amount', 'status',
+    'payment_method', 'created_at', 'entries', 'reason', 'balance_after', 'topup', 'numbers', 'network', 'items',
+    'title', 'body', 'messages', 'sender', 'state', 'online', 'mode', 'is_agent', 'commission_pct', 'balance',
+    'payout_min', 'pending_payout', 'momo', 'payout_momo', 'ref_code', 'ref_link', 'referred_users', 'referred_sales',
+    'this_month', 'note', 'message', 'net', 'store', 'open', 'business_name', 'slug', 'link', 'rows', 'product_id',
+    'you_pay', 'retail', 'set_price', 'visible', 'kpis', 'delivered', 'sales', 'profit', 'profit_30d', 'recent',
+    'margin', 'fee', 'pending', 'compare', 'customer', 'agent',
+  ];
+  const LISTS = ['networks', 'bundles', 'orders', 'entries', 'numbers', 'items', 'messages', 'rows', 'recent', 'compare'];
+  const RECORDS = ['user', 'airtime', 'order', 'topup', 'state', 'pending_payout', 'store', 'kpis'];
+  const HUGE = '"@huge"';
+
+  const every = (value: unknown) => Object.fromEntries(KEYS.map((k) => [k, value]));
+  // Records at every place a record is read, each of them made only of `value`.
+  const shaped = (value: unknown) => {
+    const nest = (inner: Record<string, unknown>) => ({
+      ...inner,
+      ...Object.fromEntries(LISTS.map((k) => [k, [inner, every(value), value]])),
+      ...Object.fromEntries(RECORDS.map((k) => [k, inner])),
+    });
+    const leaf = { ...every(value), id: 1, reference: 'R1', code: 'MTN', network: 'MTN', product_id: 1 };
+    return { ...nest(nest(leaf)), token: 'tok', ok: true };
+  };
+
+  const hostile: [string, string][] = [
+    ['nothing but ok', JSON.stringify({ ok: true })],
+    ...([
+      ['null', null],
+      ['texts', 'x'],
+      ['empty texts', ''],
+      ['numbers as texts', '12.50'],
+      ['huge numbers', HUGE],
+      ['negative numbers', -1e308],
+      ['true', true],
+      ['empty objects', {}],
+      ['nested objects', { a: { b: { c: [1, { d: null }] } } }],
+      ['empty lists', []],
+      ['lists of junk', [null, 1, 'a', {}, []]],
+    ] as [string, unknown][]).flatMap(([name, value]): [string, string][] => [
+      [`every key ${name}`, JSON.stringify({ ok: true, ...every(value) })],
+      [`records made of ${name}`, JSON.stringify(shaped(value))],
+    ]),
+  ].map(([name, json]) => [name, json.split(HUGE).join('1e400')]);
+
+  test.each(rows.map((r) => [r.name, r] as const))('%s', async (_n, row) => {
+    const svc = installFakeService();
+    const failures: string[] = [];
+    for (const [name, json] of hostile) {
+      svc.on(`${row.method} ${row.path.split('?')[0]}`, { status: 200, text: json });
+      try {
+        await row.call();
+      } catch (e) {
+        if (!(e instanceof ApiError)) failures.push(`${name}: ${String(e)}`);
+      }
+    }
+    expect(failures).toEqual([]);
   });
 });

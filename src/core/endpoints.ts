@@ -1,56 +1,61 @@
 // One function per service operation. Each sends exactly what the service
-// expects and hands back the keys its callers read, with lists that are always
-// lists, so a short or odd answer never reaches a screen as a crash.
-import { api, ApiError, FALLBACK_ERROR, type Answer } from './api';
-import type {
-  AgentOffer,
-  Catalog,
-  CatalogNetwork,
-  Earnings,
-  NetworkCode,
-  NotificationItem,
-  Order,
-  SavedNumber,
-  StoreData,
-  SupportMessage,
-  SupportState,
-  TopUp,
-  User,
-  WalletEntry,
+// expects and reads its answer through the record schemas, so whatever the
+// service sends, a caller gets sound records or an `ApiError`, never a crash.
+import * as v from 'valibot';
+
+import { api, ApiError, FALLBACK_ERROR } from './api';
+import {
+  agentOfferSchema,
+  catalogSchema,
+  earningsSchema,
+  listOf,
+  notificationItemSchema,
+  orderSchema,
+  savedNumberSchema,
+  storeDataSchema,
+  supportMessageSchema,
+  supportStateSchema,
+  topUpSchema,
+  userSchema,
+  walletEntrySchema,
+  type AgentOffer,
+  type Catalog,
+  type Earnings,
+  type NetworkCode,
+  type NotificationItem,
+  type Order,
+  type SavedNumber,
+  type StoreData,
+  type SupportMessage,
+  type SupportState,
+  type TopUp,
+  type User,
+  type WalletEntry,
 } from './records';
 
-type Obj = Record<string, unknown>;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** The answer read through its schema; one that does not fit is a failed call. */
+function read<S extends v.GenericSchema>(schema: S, answer: unknown): v.InferOutput<S> {
+  const r = v.safeParse(schema, answer);
+  if (!r.success) throw new ApiError(FALLBACK_ERROR, 200);
+  return r.output;
 }
 
-function list<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isObj) as T[]) : [];
-}
-
-/** A record the caller cannot do without; its absence is a failed call. */
-function required<T>(v: unknown): T {
-  if (!isObj(v)) throw new ApiError(FALLBACK_ERROR, 200);
-  return v as T;
-}
+/** `payment_url` is followed only when it is a non-empty text. */
+const paymentUrl = v.fallback(v.optional(v.pipe(v.string(), v.nonEmpty())), undefined);
 
 // Identity
 
 export type SignIn = { token: string; user: User };
 
-function signIn(a: Answer): SignIn {
-  if (typeof a.token !== 'string' || a.token === '') throw new ApiError(FALLBACK_ERROR, 200);
-  return { token: a.token, user: required<User>(a.user) };
-}
+const signInAnswer = v.object({ token: v.pipe(v.string(), v.nonEmpty()), user: userSchema });
+const meAnswer = v.object({ user: userSchema });
 
 export async function getMe(token: string): Promise<User> {
-  const a = await api('me.php', { token });
-  return required<User>(a.user);
+  return read(meAnswer, await api('me.php', { token })).user;
 }
 
 export async function login(body: { email: string; password: string; device: string }): Promise<SignIn> {
-  return signIn(await api('login.php', { method: 'POST', body }));
+  return read(signInAnswer, await api('login.php', { method: 'POST', body }));
 }
 
 export type RegisterBody = {
@@ -63,7 +68,7 @@ export type RegisterBody = {
 };
 
 export async function register(body: RegisterBody): Promise<SignIn> {
-  return signIn(await api('register.php', { method: 'POST', body }));
+  return read(signInAnswer, await api('register.php', { method: 'POST', body }));
 }
 
 export async function logout(token: string): Promise<void> {
@@ -91,15 +96,13 @@ export async function removePushToken(token: string, pushToken: string): Promise
 // Catalogue and orders
 
 export async function getCatalog(token: string | null): Promise<Catalog> {
-  const a = await api('bundles.php', { token });
-  const networks = list<CatalogNetwork>(a.networks).map((n) => ({ ...n, bundles: list(n.bundles) }));
-  const airtime = isObj(a.airtime) ? a.airtime : {};
-  return { ...a, networks, airtime } as Catalog;
+  return read(catalogSchema, await api('bundles.php', { token }));
 }
 
+const ordersAnswer = v.object({ orders: listOf(orderSchema) });
+
 export async function getOrders(token: string): Promise<Order[]> {
-  const a = await api('orders.php', { token });
-  return list<Order>(a.orders);
+  return read(ordersAnswer, await api('orders.php', { token })).orders;
 }
 
 export type DataOrderBody = {
@@ -120,126 +123,108 @@ export type AirtimeOrderBody = {
 
 export type PlacedOrder = { order: Pick<Order, 'reference'> & Partial<Order>; payment_url?: string };
 
+// Without the order's reference there is nothing to follow: a failed call.
+const placedAnswer = v.object({ order: orderSchema, payment_url: paymentUrl });
+
 export async function placeOrder(token: string | null, body: DataOrderBody | AirtimeOrderBody): Promise<PlacedOrder> {
-  const a = await api('orders.php', { method: 'POST', token, body });
-  const order = required<PlacedOrder['order']>(a.order);
-  if (typeof order.reference !== 'string' || order.reference === '') throw new ApiError(FALLBACK_ERROR, 200);
-  return { order, payment_url: paymentUrl(a.payment_url) };
+  return read(placedAnswer, await api('orders.php', { method: 'POST', token, body }));
 }
+
+const orderAnswer = v.object({ order: orderSchema });
 
 /** The order is addressed by its reference alone: this call never carries the token. */
 export async function getOrder(ref: string): Promise<Order> {
-  const a = await api(`order.php?ref=${encodeURIComponent(ref)}`);
-  return required<Order>(a.order);
+  return read(orderAnswer, await api(`order.php?ref=${encodeURIComponent(ref)}`)).order;
 }
 
+const walletAnswer = v.object({ entries: listOf(walletEntrySchema) });
+
 export async function getWallet(token: string): Promise<WalletEntry[]> {
-  const a = await api('wallet.php', { token });
-  return list<WalletEntry>(a.entries);
+  return read(walletAnswer, await api('wallet.php', { token })).entries;
 }
 
 // Wallet funding
 
 export type StartedTopUp = { topup: TopUp; payment_url?: string };
 
+const startedAnswer = v.object({ topup: topUpSchema, payment_url: paymentUrl });
+const topUpAnswer = v.object({ topup: topUpSchema });
+
 export async function fundWallet(token: string | null, amount: number, returnUrl: string): Promise<StartedTopUp> {
-  const a = await api('wallet-fund.php', { method: 'POST', token, body: { amount, return_url: returnUrl } });
-  return { topup: required<TopUp>(a.topup), payment_url: paymentUrl(a.payment_url) };
+  return read(startedAnswer, await api('wallet-fund.php', { method: 'POST', token, body: { amount, return_url: returnUrl } }));
 }
 
 export async function getTopUp(token: string | null, ref: string): Promise<TopUp> {
-  const a = await api(`topup.php?ref=${encodeURIComponent(ref)}`, { token });
-  return required<TopUp>(a.topup);
+  return read(topUpAnswer, await api(`topup.php?ref=${encodeURIComponent(ref)}`, { token })).topup;
 }
 
 // Saved numbers, notifications, support
 
+const numbersAnswer = v.object({ numbers: listOf(savedNumberSchema) });
+
 export async function getSavedNumbers(token: string): Promise<SavedNumber[]> {
-  const a = await api('saved-numbers.php', { token });
-  return list<SavedNumber>(a.numbers);
+  return read(numbersAnswer, await api('saved-numbers.php', { token })).numbers;
 }
 
 export async function addSavedNumber(
   token: string | null,
   body: { name: string; phone: string; network: NetworkCode },
 ): Promise<SavedNumber[]> {
-  const a = await api('saved-numbers.php', { method: 'POST', token, body });
-  return list<SavedNumber>(a.numbers);
+  return read(numbersAnswer, await api('saved-numbers.php', { method: 'POST', token, body })).numbers;
 }
 
 export async function removeSavedNumber(token: string | null, id: number | string): Promise<SavedNumber[]> {
   const a = await api(`saved-numbers.php?id=${encodeURIComponent(String(id))}`, { method: 'DELETE', token });
-  return list<SavedNumber>(a.numbers);
+  return read(numbersAnswer, a).numbers;
 }
 
+const notificationsAnswer = v.object({ items: listOf(notificationItemSchema) });
+
 export async function getNotifications(token: string): Promise<NotificationItem[]> {
-  const a = await api('notifications.php', { token });
-  return list<NotificationItem>(a.items);
+  return read(notificationsAnswer, await api('notifications.php', { token })).items;
 }
 
 export type SupportPoll = { messages: SupportMessage[]; state: SupportState };
 
+const supportAnswer = v.object({ messages: listOf(supportMessageSchema), state: supportStateSchema });
+
 export async function getSupport(token: string | null, since: number): Promise<SupportPoll> {
-  const a = await api(`support.php?since=${since}`, { token });
-  const state = isObj(a.state) ? (a.state as SupportState) : { online: false };
-  return { messages: list<SupportMessage>(a.messages), state };
+  return read(supportAnswer, await api(`support.php?since=${since}`, { token }));
 }
 
 export async function sendSupport(token: string | null, body: string): Promise<SupportMessage[]> {
-  const a = await api('support.php', { method: 'POST', token, body: { body } });
-  return list<SupportMessage>(a.messages);
+  return read(supportAnswer, await api('support.php', { method: 'POST', token, body: { body } })).messages;
 }
 
 // Agent business
 
-function earnings(a: Answer): Earnings {
-  return { ...a, entries: list(a.entries) } as unknown as Earnings;
-}
-
 export async function getEarnings(token: string | null): Promise<Earnings> {
-  return earnings(await api('earnings.php', { token }));
+  return read(earningsSchema, await api('earnings.php', { token }));
 }
 
 export async function requestPayout(token: string | null, momo: string): Promise<Earnings> {
-  return earnings(await api('earnings.php', { method: 'POST', token, body: { momo } }));
-}
-
-function storeData(a: Answer): StoreData {
-  const kpis = isObj(a.kpis) ? a.kpis : {};
-  return {
-    ...a,
-    store: required(a.store),
-    networks: list(a.networks),
-    rows: list(a.rows),
-    recent: list(a.recent),
-    kpis,
-  } as unknown as StoreData;
+  return read(earningsSchema, await api('earnings.php', { method: 'POST', token, body: { momo } }));
 }
 
 export async function getStore(token: string | null, net?: NetworkCode | string): Promise<StoreData> {
   const endpoint = net ? `store.php?net=${encodeURIComponent(net)}` : 'store.php';
-  return storeData(await api(endpoint, { token }));
+  return read(storeDataSchema, await api(endpoint, { token }));
 }
 
 export async function saveStoreSettings(
   token: string | null,
   settings: { open: boolean; slug: string; business_name: string; net: string },
 ): Promise<StoreData> {
-  return storeData(await api('store.php', { method: 'POST', token, body: { action: 'settings', ...settings } }));
+  return read(storeDataSchema, await api('store.php', { method: 'POST', token, body: { action: 'settings', ...settings } }));
 }
 
 export async function saveStorePrices(
   token: string | null,
   prices: { net: string; prices: Record<string, string>; show: Record<string, boolean> },
 ): Promise<StoreData> {
-  return storeData(await api('store.php', { method: 'POST', token, body: { action: 'prices', ...prices } }));
+  return read(storeDataSchema, await api('store.php', { method: 'POST', token, body: { action: 'prices', ...prices } }));
 }
 
 export async function getAgentOffer(token: string | null): Promise<AgentOffer> {
-  const a = await api('become-agent.php', { token });
-  return { ...a, compare: list(a.compare) } as unknown as AgentOffer;
-}
-
-function paymentUrl(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined;
+  return read(agentOfferSchema, await api('become-agent.php', { token }));
 }

@@ -16,7 +16,7 @@ describe('useCatalog', () => {
     await waitFor(() => expect(result.current.feed.data).not.toBeNull());
     expect(svc.calls('GET bundles.php')).toHaveLength(1);
     expect(svc.requests[0].headers.Authorization).toBeUndefined();
-    expect(result.current.feed.data).toMatchObject({ ok: true, ...catalog('MTN') });
+    expect(result.current.feed.data).toEqual(catalog('MTN'));
     expect(result.current.feed.error).toBeNull();
   });
 

@@ -174,3 +174,17 @@ test('home shows nothing once the user is gone', async () => {
   expect(screen.queryByText('Wallet balance · Akwaaba, Ama')).toBeNull();
   expect(within(screen.getByText(/^Opened /)).getByText(/\/login/)).toBeOnTheScreen();
 });
+
+// Whatever the service says about the user, home shows: the records are made sound where they enter.
+test.each<[string, Record<string, unknown>, string, string]>([
+  ['a number as name', { name: 42 }, 'Wallet balance · Akwaaba, ', 'GH₵ 42.50'],
+  ['null as name', { name: null }, 'Wallet balance · Akwaaba, ', 'GH₵ 42.50'],
+  ['no name at all', { name: undefined }, 'Wallet balance · Akwaaba, ', 'GH₵ 42.50'],
+  ['an object as name and a balance as text', { name: { first: 'Ama' }, wallet_balance: '12.50' }, 'Wallet balance · Akwaaba, ', 'GH₵ 12.50'],
+  ['a balance of null and the agent flag as text', { wallet_balance: null, is_verified_agent: 'yes' }, 'Wallet balance · Akwaaba, Ama', 'GH₵ 0.00'],
+])('home renders for a user with %s', async (_, change, greeting, balance) => {
+  const odd = JSON.parse(JSON.stringify({ ...customer, ...change }));
+  await startHome({ routes: { 'GET me.php': ok({ user: odd }) } });
+  expect(screen.getByText(greeting)).toBeOnTheScreen();
+  expect(screen.getByLabelText(`Wallet balance ${balance}`)).toBeOnTheScreen();
+});

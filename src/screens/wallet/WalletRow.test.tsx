@@ -43,7 +43,7 @@ test('shows title, reference, date and the entry’s icon', async () => {
 });
 
 test('an entry without a reference still shows its lines and is not a button', async () => {
-  await show({ ...base, reference: undefined });
+  await show({ ...base, reference: null });
   expect(screen.getByText('Wallet top-up')).toBeOnTheScreen();
   expect(screen.queryByRole('button')).toBeNull();
   // Taps are ignored: nothing to press, nothing breaks.

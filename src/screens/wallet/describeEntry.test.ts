@@ -3,7 +3,7 @@ import type { WalletEntry } from '@/core/records';
 import { describeEntry, isOrderDebit } from './describeEntry';
 
 function entry(type: string, reason?: string | null): WalletEntry {
-  return { id: 1, type, amount: 5, reason, reference: 'R1', balance_after: 10, created_at: '2026-01-05T09:05:00Z' };
+  return { id: 1, type, amount: 5, reason: reason ?? null, reference: 'R1', balance_after: 10, created_at: '2026-01-05T09:05:00Z' };
 }
 
 test.each([
