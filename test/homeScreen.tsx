@@ -84,10 +84,13 @@ export function order(n: number, more: Partial<Order> = {}): Order {
 export type HomeSetup = {
   user?: User;
   routes?: Record<string, Handler>;
+  /** Real screens in place of route stubs, by route name ("saved", "support", …). */
+  screens?: Partial<Record<keyof typeof routes, () => React.JSX.Element | null>>;
+  initialUrl?: string;
 };
 
 /** A signed-in start on home with a service that answers every feed. */
-export async function startHome({ user = customer, routes: extra = {} }: HomeSetup = {}) {
+export async function startHome({ user = customer, routes: extra = {}, screens = {}, initialUrl = '/' }: HomeSetup = {}) {
   const service: FakeService = installFakeService({
     'GET bundles.php': ok(catalog as unknown as Record<string, unknown>),
     'GET orders.php': ok({ orders: [order(1), order(2)] }),
@@ -97,7 +100,7 @@ export async function startHome({ user = customer, routes: extra = {} }: HomeSet
   });
   seedSignIn(service, user);
   if (extra['GET me.php']) service.on('GET me.php', extra['GET me.php']);
-  const view = renderRouter(routes, { initialUrl: '/' });
+  const view = renderRouter({ ...routes, ...screens }, { initialUrl });
   await settle(1000);
   return { service, view };
 }

@@ -60,3 +60,6 @@ export const Spacing = { half: 2, one: 4, two: 8, three: 12, four: 16, five: 20,
 export const Rule = { strong: 2, hair: 1 } as const;
 
 export const MaxContentWidth = 560;
+
+/** The ground under network logos in both schemes: the pictures are drawn for white. */
+export const PictureGround = '#ffffff';

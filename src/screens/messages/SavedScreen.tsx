@@ -1,5 +1,141 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { messageOf } from '@/core/api';
+import { addSavedNumber, removeSavedNumber } from '@/core/endpoints';
+import type { NetworkCode, SavedNumber } from '@/core/records';
+import { fmtPhone, networkOfPhone } from '@/domain/phone';
+import { useCatalog } from '@/domain/useCatalog';
+import { useFeedBase } from '@/domain/useFeedBase';
+import { useSavedNumbers } from '@/domain/useSavedNumbers';
+import { useTheme } from '@/kit/AppearanceProvider';
+import { Btn } from '@/kit/Btn';
+import { Header } from '@/kit/Header';
+import { ScrollColumn } from '@/kit/ScrollColumn';
+import { Spacing } from '@/kit/theme';
+import { Txt } from '@/kit/Txt';
+import { showDialog } from '@/platform/dialogs';
+import { useSafeAreaInsets } from '@/platform/safeArea';
+
+import { useGoBack } from '../account/FormScreen';
+import { useSubmit } from '../account/useSubmit';
+
+import { canSave, SavedForm, type SavedDraft } from './SavedForm';
+import { SavedRow } from './SavedRow';
+
+const EMPTY: SavedDraft = { name: '', phone: '', network: null };
+
+/** The typed number as its digits only, at most ten. */
+export function phoneDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 10);
+}
 
 export default function SavedScreen() {
-  return <PlaceholderScreen title="Saved numbers" />;
+  const router = useRouter();
+  const goBack = useGoBack();
+  const palette = useTheme();
+  const insets = useSafeAreaInsets();
+  const { tokenRef, aliveRef } = useFeedBase();
+  const { numbers, setNumbers } = useSavedNumbers();
+  const catalog = useCatalog();
+  const networks = catalog.data?.networks ?? [];
+
+  const [open, setOpen] = useState(false);
+  const [draft, setDraft] = useState<SavedDraft>(EMPTY);
+  const saving = useSubmit();
+
+  /** An answer counts only while this screen is open and signed in with the token it was asked with. */
+  const stillFor = (token: string | null) => aliveRef.current && tokenRef.current === token;
+
+  function onPhone(text: string) {
+    const phone = phoneDigits(text);
+    // Detection fills an empty choice only; a chosen network stays.
+    setDraft((d) => ({ ...d, phone, network: d.network ?? networkOfPhone(phone) }));
+  }
+
+  function save() {
+    const { name, phone, network } = draft;
+    if (!canSave(draft) || network === null) return;
+    const token = tokenRef.current;
+    // One save at a time, also for a second press before the button shows busy.
+    void saving.run(null, async () => {
+      const list = await addSavedNumber(token, { name, phone, network });
+      if (!stillFor(token)) return;
+      setNumbers(list);
+      setOpen(false);
+      setDraft(EMPTY);
+    });
+  }
+
+  async function remove(number: SavedNumber) {
+    const token = tokenRef.current;
+    try {
+      const list = await removeSavedNumber(token, number.id);
+      if (stillFor(token)) setNumbers(list);
+    } catch (e) {
+      if (stillFor(token)) showDialog({ title: 'Not removed', message: messageOf(e) });
+    }
+  }
+
+  function askRemove(number: SavedNumber) {
+    showDialog({
+      title: `Remove ${number.name}?`,
+      message: fmtPhone(number.phone),
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Remove', style: 'destructive', onPress: () => void remove(number) },
+      ],
+    });
+  }
+
+  function buy(number: SavedNumber) {
+    router.push({ pathname: '/buy', params: { net: number.network, phone: number.phone } });
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <Header title="Saved numbers" onBack={goBack} rule />
+      <ScrollColumn keyboardAvoiding contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + Spacing.six }]}>
+        {numbers === null ? <ActivityIndicator color={palette.accent} style={styles.spinner} /> : null}
+        {numbers !== null && numbers.length === 0 && !open ? (
+          <Txt color="neutral700">Save the numbers you buy for most, like family or your router, to re-buy in one tap.</Txt>
+        ) : null}
+        {numbers !== null && numbers.length > 0 ? (
+          <View>
+            {numbers.map((n) => (
+              <SavedRow
+                key={String(n.id)}
+                number={n}
+                network={networks.find((c) => c.code === n.network)}
+                onBuy={() => buy(n)}
+                onRemove={() => askRemove(n)}
+              />
+            ))}
+          </View>
+        ) : null}
+        {open ? (
+          <SavedForm
+            draft={draft}
+            networks={networks}
+            saving={saving.busy}
+            error={saving.error}
+            onName={(name) => setDraft((d) => ({ ...d, name }))}
+            onPhone={onPhone}
+            onNetwork={(network: NetworkCode) => setDraft((d) => ({ ...d, network }))}
+            onSave={save}
+            onCancel={() => setOpen(false)}
+          />
+        ) : numbers !== null ? (
+          <Btn title="Add a number" variant="outline" icon="plus" onPress={() => setOpen(true)} />
+        ) : null}
+      </ScrollColumn>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { paddingTop: Spacing.four, gap: Spacing.five },
+  spinner: { marginTop: Spacing.six },
+});

@@ -1,0 +1,87 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { assetUrl } from '@/core/api';
+import type { CatalogNetwork, SavedNumber } from '@/core/records';
+import { fmtPhone } from '@/domain/phone';
+import { useTheme } from '@/kit/AppearanceProvider';
+import { Icon } from '@/kit/Icon';
+import { Fonts, PictureGround, Rule, Spacing } from '@/kit/theme';
+import { Txt } from '@/kit/Txt';
+
+export type SavedRowProps = {
+  number: SavedNumber;
+  /** The catalogue's network of this number, when the catalogue has it. */
+  network: CatalogNetwork | undefined;
+  onBuy: () => void;
+  onRemove: () => void;
+};
+
+/** One saved number: logo, name and number, "Buy data", remove. */
+export function SavedRow({ number, network, onBuy, onRemove }: SavedRowProps) {
+  const palette = useTheme();
+  const logo = assetUrl(network?.logo_url);
+  return (
+    <View style={[styles.row, { borderBottomColor: palette.neutral300 }]}>
+      <View
+        style={[styles.logo, { backgroundColor: logo ? PictureGround : palette.surface }]}
+        testID={logo ? 'logo-picture' : 'logo-empty'}
+      >
+        {logo ? <Image source={{ uri: logo }} resizeMode="contain" style={styles.logo} accessible={false} /> : null}
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Long press to remove"
+        onLongPress={onRemove}
+        style={styles.name}
+      >
+        <Txt v="strong">{number.name}</Txt>
+        <Txt v="small" color="neutral700">
+          {`${fmtPhone(number.phone)} · ${network?.name ?? number.network}`}
+        </Txt>
+      </Pressable>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Buy data for ${number.name}`}
+        onPress={onBuy}
+        style={({ pressed }) => [
+          styles.buy,
+          { borderColor: palette.text },
+          pressed && { backgroundColor: palette.surface },
+        ]}
+      >
+        <Txt style={styles.buyText}>Buy data</Txt>
+      </Pressable>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${number.name}`}
+        onPress={onRemove}
+        hitSlop={Spacing.two}
+      >
+        <Icon name="x" size={18} color="neutral700" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three,
+    paddingVertical: Spacing.three,
+    borderBottomWidth: Rule.hair,
+  },
+  logo: { width: 40, height: 40 },
+  name: { flex: 1, gap: Spacing.half },
+  buy: {
+    height: 40,
+    borderWidth: Rule.strong,
+    paddingHorizontal: Spacing.three,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buyText: { fontFamily: Fonts.heavy, fontSize: 13, lineHeight: 16 },
+});
