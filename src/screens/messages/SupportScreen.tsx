@@ -1,5 +1,90 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+
+import type { SupportMessage } from '@/core/records';
+import { useTheme } from '@/kit/AppearanceProvider';
+import { Header } from '@/kit/Header';
+import { Notice } from '@/kit/Notice';
+import { MaxContentWidth, Rule, Spacing } from '@/kit/theme';
+import { Txt } from '@/kit/Txt';
+import { useSafeAreaInsets } from '@/platform/safeArea';
+
+import { useGoBack } from '../account/FormScreen';
+
+import { Bubble } from './Bubble';
+import { Composer } from './Composer';
+import { useSupportThread } from './useSupportThread';
+
+const GREETING = 'Hi, how can we help today? Share your order reference if it’s about a purchase.';
 
 export default function SupportScreen() {
-  return <PlaceholderScreen title="Support" />;
+  const goBack = useGoBack();
+  const palette = useTheme();
+  const insets = useSafeAreaInsets();
+  const { thread, online, sending, error, send } = useSupportThread();
+  const [typed, setTyped] = useState('');
+  const list = useRef<FlatList<SupportMessage>>(null);
+  const laidOut = useRef(false);
+
+  async function onSend() {
+    const sent = typed;
+    if (!(await send(sent))) return;
+    // What was typed while the message was on its way stays.
+    setTyped((now) => (now === sent ? '' : now));
+  }
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={[styles.screen, { paddingTop: insets.top }]}>
+      <Header
+        onBack={goBack}
+        rule
+        right={
+          <View style={styles.title}>
+            <Txt v="title" accessibilityRole="header">
+              Support
+            </Txt>
+            <Txt v="tiny" color="neutral700" accessibilityLiveRegion="polite">
+              {online ? 'Online now, usually replies within minutes' : 'We reply here as soon as we’re back'}
+            </Txt>
+          </View>
+        }
+      />
+      <FlatList
+        ref={list}
+        data={thread}
+        keyExtractor={(m) => String(m.id)}
+        ListHeaderComponent={<Bubble text={GREETING} mine={false} />}
+        renderItem={({ item }) => <Bubble text={item.body} mine={item.sender === 'customer'} />}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        contentContainerStyle={[styles.column, styles.thread]}
+        onContentSizeChange={() => {
+          // The newest message in view: at once on first layout, then with a glide.
+          list.current?.scrollToEnd({ animated: laidOut.current });
+          laidOut.current = true;
+        }}
+      />
+      <View style={[styles.bottom, styles.column, { paddingBottom: insets.bottom + Spacing.three }]}>
+        {error !== null ? <Notice>{error}</Notice> : null}
+        <View style={[styles.composer, { borderTopColor: palette.divider }]}>
+          <Composer
+            value={typed}
+            onChange={setTyped}
+            onSend={() => void onSend()}
+            disabled={sending || typed.trim() === ''}
+          />
+        </View>
+      </View>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { flex: 1 },
+  list: { flex: 1 },
+  column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center', paddingHorizontal: Spacing.five },
+  thread: { paddingVertical: Spacing.four, gap: Spacing.two },
+  bottom: { gap: Spacing.three },
+  composer: { borderTopWidth: Rule.strong, paddingTop: Spacing.three },
+});
