@@ -69,6 +69,7 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     fontFamily: Fonts.regular,
     fontSize: 15,
+    lineHeight: 20,
   },
   send: { width: 46, height: 46, alignItems: 'center', justifyContent: 'center', borderRadius: 0 },
 });

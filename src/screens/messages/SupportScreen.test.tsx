@@ -331,6 +331,8 @@ describe('the thread', () => {
     const scrollToEnd = jest.spyOn(list.instance as FlatList, 'scrollToEnd');
     fireEvent(list, 'contentSizeChange', 390, 300);
     fireEvent(list, 'contentSizeChange', 390, 500);
-    expect(scrollToEnd.mock.calls).toEqual([[{ animated: false }], [{ animated: true }]]);
+    // The composer grows or the keyboard opens: the list is shorter, the newest message stays in view.
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
+    expect(scrollToEnd.mock.calls).toEqual([[{ animated: false }], [{ animated: true }], [{ animated: false }]]);
   });
 });

@@ -63,6 +63,10 @@ export default function SupportScreen() {
           list.current?.scrollToEnd({ animated: laidOut.current });
           laidOut.current = true;
         }}
+        // A taller composer or the keyboard shortens the list: keep the newest message in view.
+        onLayout={() => {
+          if (laidOut.current) list.current?.scrollToEnd({ animated: false });
+        }}
       />
       <View style={[styles.bottom, styles.column, { paddingBottom: insets.bottom + Spacing.three }]}>
         {error !== null ? <Notice>{error}</Notice> : null}
