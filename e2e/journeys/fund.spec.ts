@@ -1,0 +1,133 @@
+// Funding the wallet through the checkout simulator, from home and back.
+import type { Page } from '@playwright/test';
+
+import { money } from '../../src/domain/money';
+import { expect, test, type Shown } from '../fixtures';
+
+const FAILED = 'That payment didn’t go through, so nothing was charged. You can try again.';
+
+async function balanceOf(svc: { api: <T>(e: string, o: { token: string }) => Promise<T> }, token: string): Promise<number> {
+  const me = await svc.api<{ user: { wallet_balance: number } }>('me.php', { token });
+  return me.user.wallet_balance;
+}
+
+async function openFund(shown: Shown) {
+  await shown.button('Fund wallet').click();
+  await expect(shown.heading('Fund wallet')).toBeVisible();
+}
+
+/** Presses the app's Pay button and gives the checkout page it opens. */
+async function checkout(page: Page, shown: Shown, title: string): Promise<Page> {
+  const popup = page.waitForEvent('popup');
+  await shown.button(title).click();
+  const pay = await popup;
+  await expect(pay.getByText('Wallet top-up')).toBeVisible();
+  return pay;
+}
+
+test('fund 50 through the checkout page: the toast, the new balance on home, the top-up in History', async ({ page, coldStart, shown, svc }) => {
+  const token = await svc.token('customer');
+  const before = await balanceOf(svc, token);
+  await coldStart('/', { token });
+  await expect(shown.field(`Wallet balance ${money(before)}`)).toBeVisible();
+  await openFund(shown);
+  await expect(shown.text(`Current balance ${money(before)}`)).toBeVisible();
+
+  await test.step('choose 50 and pay on the checkout page', async () => {
+    await shown.button('GH₵50').click();
+    await expect(shown.field('Amount in Ghana cedis')).toHaveValue('50');
+    const pay = await checkout(page, shown, 'Pay GH₵ 50.00');
+    await expect(pay.getByText('GH₵ 50.00')).toBeVisible();
+    await pay.getByRole('button', { name: 'Pay' }).click();
+    await pay.waitForEvent('close');
+  });
+
+  await test.step('the toast, and home with the new balance', async () => {
+    await expect(shown.text('GH₵ 50.00 added to your wallet')).toBeVisible();
+    await expect(shown.tab('Home', true)).toBeVisible();
+    await expect(shown.field(`Wallet balance ${money(before + 50)}`)).toBeVisible();
+  });
+
+  await test.step('History lists the top-up under All and under Wallet', async () => {
+    await shown.tab('History').click();
+    const row = shown.field('Wallet top-up, plus GH₵ 50.00');
+    await expect(shown.tab('All', true)).toBeVisible();
+    await expect(row).toBeVisible();
+    await shown.tab('Wallet').click();
+    await expect(shown.tab('Wallet', true)).toBeVisible();
+    await expect(row).toBeVisible();
+    await expect(row).toContainText(`Balance ${money(before + 50)}`);
+  });
+});
+
+test('Cancel on the checkout page: the failed notice, the balance untouched, and Pay works again', async ({ page, coldStart, shown, svc }) => {
+  const token = await svc.token('customer');
+  const before = await balanceOf(svc, token);
+  await coldStart('/', { token });
+  await openFund(shown);
+
+  const cancel = await checkout(page, shown, 'Pay GH₵ 100.00');
+  await cancel.getByRole('button', { name: 'Cancel' }).click();
+  await cancel.waitForEvent('close');
+  await expect(shown.text(FAILED)).toBeVisible();
+  await expect(shown.button('Pay GH₵ 100.00')).toBeEnabled();
+  expect(await balanceOf(svc, token)).toBe(before);
+
+  await test.step('a second try starts a new top-up and pays it', async () => {
+    const pay = await checkout(page, shown, 'Pay GH₵ 100.00');
+    await pay.getByRole('button', { name: 'Pay' }).click();
+    await expect(shown.text('GH₵ 100.00 added to your wallet')).toBeVisible();
+    await expect(shown.field(`Wallet balance ${money(before + 100)}`)).toBeVisible();
+  });
+});
+
+test.describe('starting a top-up fails', () => {
+  const cases = [
+    ['the service is down', 'drop', 'Can’t reach Zelto Brin. Check your internet connection.'],
+    ['a 500 with a garbage body', 'http500', 'Something went wrong. Please try again.'],
+    ['a refusal', 'error', 'Top-ups are paused for a moment.'],
+  ] as const;
+  for (const [what, mode, message] of cases) {
+    test(`${what}: the dialog with its message, the amount kept, and Pay works again`, async ({ page, coldStart, shown, svc }) => {
+      await coldStart('/', { as: 'customer' });
+      await openFund(shown);
+      await shown.field('Amount in Ghana cedis').fill('75.5');
+      await svc.fault('wallet-fund.php', mode, { error: message, status: 503, times: 1 });
+      await shown.button('Pay GH₵ 75.50').click();
+
+      const dialog = page.getByRole('alertdialog', { name: 'Couldn’t start top-up' });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText(message);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(shown.field('Amount in Ghana cedis')).toHaveValue('75.5');
+
+      // The fault was for one request: the next tap goes through to the checkout page.
+      const pay = await checkout(page, shown, 'Pay GH₵ 75.50');
+      await expect(pay.getByText('GH₵ 75.50')).toBeVisible();
+    });
+  }
+
+  test('a slow service: the button is busy until the checkout page opens', async ({ page, coldStart, shown, svc }) => {
+    await coldStart('/', { as: 'customer' });
+    await openFund(shown);
+    await svc.fault('wallet-fund.php', 'delay', { ms: 2500, times: 1 });
+    const popup = page.waitForEvent('popup');
+    await shown.button('Pay GH₵ 100.00').click();
+    await expect(shown.button('Pay GH₵ 100.00')).toHaveAttribute('aria-busy', 'true');
+    const pay = await popup;
+    await expect(pay.getByText('Wallet top-up')).toBeVisible();
+  });
+});
+
+test('typing keeps digits and points only, and an amount out of range disables Pay', async ({ coldStart, shown }) => {
+  await coldStart('/', { as: 'customer' });
+  await openFund(shown);
+  const box = shown.field('Amount in Ghana cedis');
+  await box.fill('');
+  await box.pressSequentially('5a0-0 0.01');
+  await expect(box).toHaveValue('5000.01');
+  await expect(shown.button('Pay GH₵ 0.00')).toBeDisabled();
+  await box.press('Backspace');
+  await expect(shown.button('Pay GH₵ 5000.00')).toBeEnabled();
+});

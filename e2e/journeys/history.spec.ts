@@ -1,0 +1,114 @@
+// The History tab: the four kinds, the wallet filter from a link, and its faults.
+import { expect, test } from '../fixtures';
+
+// Order rows read "{label} to {ten digits}, {amount}, {status}"; wallet rows "{title}, plus|minus {amount}".
+const ORDER_ROW = /^.+ to \d{10}, GH₵ \d+\.\d{2}, /;
+const WALLET_ROW = /^.+, (plus|minus) GH₵ \d+\.\d{2}$/;
+
+type Entry = { type: string; reason: string | null };
+type Order = { type: string };
+
+test('the four kinds: everything, data, airtime and the wallet with its order debits', async ({ coldStart, shown, svc, page }) => {
+  const token = await svc.token('customer');
+  const { orders } = await svc.api<{ orders: Order[] }>('orders.php', { token });
+  const { entries } = await svc.api<{ entries: Entry[] }>('wallet.php', { token });
+  const orderDebits = entries.filter((e) => e.type === 'debit' && /^(order|voucher) /i.test(e.reason ?? '')).length;
+
+  await coldStart('/history', { token });
+  await expect(shown.heading('History')).toBeVisible();
+  await expect(shown.tab('All', true)).toBeVisible();
+  const orderRows = shown(page.getByRole('button', { name: ORDER_ROW }));
+  const walletRows = shown(page.getByLabel(WALLET_ROW));
+
+  await test.step('All: every order, and the wallet entries that are not an order’s debit', async () => {
+    await expect(orderRows).toHaveCount(orders.length);
+    await expect(walletRows).toHaveCount(entries.length - orderDebits);
+  });
+
+  for (const kind of ['data', 'airtime'] as const) {
+    await test.step(kind, async () => {
+      await shown.tab(kind === 'data' ? 'Data' : 'Airtime').click();
+      await expect(orderRows).toHaveCount(orders.filter((o) => o.type === kind).length);
+      await expect(walletRows).toHaveCount(0);
+    });
+  }
+
+  await test.step('Wallet: every entry, order debits included', async () => {
+    await shown.tab('Wallet').click();
+    await expect(walletRows).toHaveCount(entries.length);
+    await expect(orderRows).toHaveCount(0);
+    await expect(shown.field(/^Purchase, minus GH₵/).first()).toBeVisible();
+  });
+
+  await test.step('an order row opens its status screen', async () => {
+    await shown.tab('All').click();
+    await orderRows.first().click();
+    await expect(shown.heading('Order')).toBeVisible();
+  });
+});
+
+test('a link with filter=wallet opens the wallet kind', async ({ coldStart, shown }) => {
+  await coldStart('/history?filter=wallet', { as: 'customer' });
+  await expect(shown.tab('Wallet', true)).toBeVisible();
+  await expect(shown.tab('All', false)).toBeVisible();
+});
+
+test('a fresh account: "Nothing here yet." on every kind', async ({ coldStart, shown }) => {
+  await coldStart('/history', { as: 'fresh' });
+  for (const kind of ['All', 'Data', 'Airtime', 'Wallet']) {
+    await shown.tab(kind).click();
+    await expect(shown.text('Nothing here yet.')).toBeVisible();
+  }
+});
+
+test.describe('faults', () => {
+  test('the service down on a return to the tab: the no-connection notice on every empty kind', async ({ coldStart, shown, svc }) => {
+    await coldStart('/history', { as: 'fresh' });
+    await expect(shown.text('Nothing here yet.')).toBeVisible();
+    await svc.down();
+    await shown.tab('Home').click();
+    await shown.tab('History').click();
+    for (const kind of ['All', 'Data', 'Airtime', 'Wallet']) {
+      await shown.tab(kind).click();
+      await expect(shown.text('Can’t reach Zelto Brin. Check your internet connection.')).toBeVisible();
+    }
+  });
+
+  test('orders answering 500 with garbage: the notice while the list is empty, the wallet entries still shown', async ({ coldStart, shown, svc, page }) => {
+    await coldStart('/history', { as: 'customer' });
+    await expect(shown(page.getByRole('button', { name: ORDER_ROW })).first()).toBeVisible();
+    await svc.fault('orders.php', 'http500');
+    await svc.fault('wallet.php', 'drop');
+    // Coming back into view loads both again; both fail, and what was shown stays.
+    await shown.tab('Home').click();
+    await shown.tab('History').click();
+    await expect(shown(page.getByRole('button', { name: ORDER_ROW })).first()).toBeVisible();
+    await expect(shown.text('Something went wrong. Please try again.')).toHaveCount(0);
+  });
+
+  test('orders failing from the start: the message on every kind, Wallet included when it has nothing', async ({ coldStart, shown, svc }) => {
+    await svc.fault('orders.php', 'error', { error: 'Orders are resting for a moment.', status: 503 });
+    await svc.fault('wallet.php', 'http500');
+    await coldStart('/history', { as: 'customer' });
+    for (const kind of ['All', 'Data', 'Airtime', 'Wallet']) {
+      await shown.tab(kind).click();
+      await expect(shown.text('Orders are resting for a moment.')).toBeVisible();
+    }
+    await test.step('once the service is back, a return to the tab fills the lists', async () => {
+      await svc.clearFaults();
+      await shown.tab('Home').click();
+      await shown.tab('History').click();
+      await expect(shown.text('Orders are resting for a moment.')).toHaveCount(0);
+      await expect(shown.field(WALLET_ROW).first()).toBeVisible();
+    });
+  });
+
+  test('a slow orders answer: the spinner, then the rows', async ({ coldStart, shown, svc, page }) => {
+    await svc.fault('orders.php', 'delay', { ms: 2500 });
+    await coldStart('/history', { as: 'customer' });
+    await expect(shown.heading('History')).toBeVisible();
+    await shown.tab('Data').click();
+    await expect(shown(page.getByRole('progressbar'))).toBeVisible();
+    await expect(shown(page.getByRole('button', { name: ORDER_ROW })).first()).toBeVisible({ timeout: 10_000 });
+  });
+});
