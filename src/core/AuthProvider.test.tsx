@@ -1,7 +1,7 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { installFakeService, offline, ok, refuse } from '../../test/fakeService';
+import { installFakeService, offline, ok, refuse, type Reply } from '../../test/fakeService';
 import { fakeDevice } from '../../test/fakes/device';
 import { fakeStore } from '../../test/fakes/secureStore';
 import { customer } from '../../test/render';
@@ -189,6 +189,77 @@ describe('sign-out, deletion and refresh', () => {
     fakeStore.failing.add('deleteItem');
     await expect(act(() => result.current.logout())).rejects.toThrow('deleteItem');
     expect(result.current).toMatchObject({ token: 'tok', user: customer });
+  });
+});
+
+describe('answers of a sign-in that has ended change nothing', () => {
+  // me.php answers 50 ms after it is asked; the sign-in ends before that.
+  const SLOW = 50;
+  const later = () => act(() => new Promise<void>((r) => setTimeout(r, SLOW + 30)));
+  const other = { ...customer, name: 'Kofi Other', email: 'kofi@example.com' };
+
+  async function refreshInFlight(meReply: Reply, routes: Parameters<typeof installFakeService>[0] = {}) {
+    const svc = installFakeService({
+      'GET me.php': ok({ user: customer }),
+      'POST logout.php': ok(),
+      'POST delete-account.php': ok(),
+      'POST login.php': ok({ token: 'tok-kofi', user: other }),
+      ...routes,
+    });
+    fakeStore.data.set('zb_token', 'tok');
+    const hook = await mount();
+    svc.on('GET me.php', { ...meReply, delay: SLOW });
+    void hook.result.current.refresh();
+    return { svc, ...hook };
+  }
+
+  test.each<[string, Reply]>([
+    ['its user', ok({ user: { ...customer, wallet_balance: 1 } })],
+    ['a failure', offline],
+    ['a refusal', refuse(401, 'Session expired')],
+  ])('after logout: %s leaves the app signed out with nothing stored', async (_n, reply) => {
+    const { svc, result } = await refreshInFlight(reply);
+    await act(() => result.current.logout());
+    expect(result.current).toMatchObject({ token: null, user: null });
+    await later();
+    expect(result.current).toMatchObject({ token: null, user: null });
+    expect(fakeStore.data.has('zb_token')).toBe(false);
+    expect(svc.calls('GET me.php')).toHaveLength(2);
+  });
+
+  test.each<[string, Reply]>([
+    ['its user', ok({ user: customer })],
+    ['a failure', refuse(500, null)],
+  ])('after deleteAccount: %s leaves the app signed out', async (_n, reply) => {
+    const { result } = await refreshInFlight(reply);
+    await act(() => result.current.deleteAccount('pw'));
+    await later();
+    expect(result.current).toMatchObject({ token: null, user: null });
+    expect(fakeStore.data.has('zb_token')).toBe(false);
+  });
+
+  test.each<[string, Reply]>([
+    ['its user', ok({ user: customer })],
+    ['a failure', offline],
+    ['a refusal of the old token', refuse(401, 'Session expired')],
+  ])('after signing in as someone else: %s keeps the new sign-in', async (_n, reply) => {
+    const { result } = await refreshInFlight(reply);
+    await act(() => result.current.logout());
+    await act(() => result.current.login('kofi@example.com', 'pw'));
+    await later();
+    expect(result.current).toMatchObject({ token: 'tok-kofi', user: other });
+    expect(fakeStore.data.get('zb_token')).toBe('tok-kofi');
+  });
+
+  test('a refresh answered while logout is under way registers no push for the ending sign-in', async () => {
+    const push = jest.requireActual<typeof import('./push')>('./push');
+    const reg = jest.spyOn(push, 'registerForPush').mockResolvedValue();
+    const { result } = await refreshInFlight(ok({ user: customer }), { 'POST logout.php': ok({}, { delay: SLOW * 2 }) });
+    reg.mockClear();
+    await act(() => result.current.logout());
+    expect(reg).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ token: null, user: null });
+    reg.mockRestore();
   });
 });
 

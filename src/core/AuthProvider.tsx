@@ -44,6 +44,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   // The operations act with the token held at the moment they are called.
   const tokenRef = useRef<string | null>(null);
+  // Each sign-in is one run, ended by clearing it, by logout from its first step, and by
+  // entering a new one. An answer that arrives for a run that has ended changes nothing.
+  const runRef = useRef(0);
 
   const applyToken = useCallback((t: string | null) => {
     tokenRef.current = t;
@@ -52,18 +55,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const clear = useCallback(async () => {
     await deleteItem(TOKEN_KEY);
+    runRef.current += 1;
     applyToken(null);
     setUser(null);
   }, [applyToken]);
 
   const verify = useCallback(
     async (t: string) => {
+      const run = runRef.current;
       try {
         const me = await endpoints.getMe(t);
+        if (runRef.current !== run) return;
         applyToken(t);
         setUser(me);
         startPush(t);
       } catch (e) {
+        if (runRef.current !== run) return;
         if (e instanceof ApiError && e.status === 401) {
           await clear();
         } else {
@@ -102,6 +109,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (signIn: () => Promise<endpoints.SignIn>) => {
       const answer = await signIn();
       await setItem(TOKEN_KEY, answer.token);
+      runRef.current += 1;
       applyToken(answer.token);
       setUser(answer.user);
       startPush(answer.token);
@@ -122,6 +130,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     const t = tokenRef.current;
+    // Signing out cannot fail: from here on, no late answer may sign this run back in.
+    runRef.current += 1;
     if (t) {
       await unregisterPush(t).catch(() => undefined);
       await endpoints.logout(t).catch(() => undefined);
