@@ -23,12 +23,33 @@ function sourcesMtime(): number {
   return Math.max(...INPUTS.map((i) => newestMtime(path.join(ROOT, i))));
 }
 
-/** The base address a build in outDir was made for, when it is newer than every source. */
+/** Where the web export puts its bundle. */
+const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
+
+// The app's build settings travel inside the bundle as one JSON text: `\"baseUrl\":\"http://…\"`.
+const BASE_URL_IN_BUNDLE = /\\"baseUrl\\":\\"([^"\\]*)\\"/;
+
+/** The service address the bundle in outDir actually carries, whatever was asked for when it was built. */
+export function builtBaseUrl(outDir: string): string | null {
+  try {
+    const dir = path.join(outDir, BUNDLE_DIR);
+    for (const name of fs.readdirSync(dir)) {
+      if (!name.endsWith('.js')) continue;
+      const m = BASE_URL_IN_BUNDLE.exec(fs.readFileSync(path.join(dir, name), 'utf8'));
+      if (m) return m[1];
+    }
+  } catch {
+    // no build there
+  }
+  return null;
+}
+
+/** The base address a build in outDir carries, when the build is newer than every source. */
 export function freshBuildUrl(outDir: string): string | null {
   try {
-    const stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP), 'utf8')) as { baseUrl: string; built: number };
+    const stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP), 'utf8')) as { built: number };
     if (!fs.existsSync(path.join(outDir, 'index.html'))) return null;
-    return stamp.built >= sourcesMtime() ? stamp.baseUrl : null;
+    return stamp.built >= sourcesMtime() ? builtBaseUrl(outDir) : null;
   } catch {
     return null;
   }
@@ -49,7 +70,7 @@ export async function ensureWebBuild(outDir: string, baseUrl: string, log: (line
   fs.mkdirSync(path.dirname(outDir), { recursive: true });
   const output: string[] = [];
   const code = await new Promise<number>((resolve) => {
-    // --clear: Metro's cache would otherwise keep the address of an earlier build.
+    // The address is part of Metro's cache keys (metro.config.js); --clear also drops what older builds left.
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', BASE_URL: baseUrl, CI: process.env.CI ?? '1' },
@@ -61,6 +82,10 @@ export async function ensureWebBuild(outDir: string, baseUrl: string, log: (line
   });
   if (code !== 0) {
     throw new Error(`expo export failed (exit ${code}):\n${output.join('').split('\n').slice(-40).join('\n')}`);
+  }
+  const carried = builtBaseUrl(outDir);
+  if (carried !== baseUrl) {
+    throw new Error(`the web build in ${path.relative(ROOT, outDir)} names ${carried ?? 'no'} service address, not ${baseUrl}`);
   }
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ baseUrl, built: started }));
   log('web build done');
