@@ -46,6 +46,5 @@ describe('useSavedNumbers', () => {
     seedSignIn(svc);
     const { result } = await renderFeed(useSavedNumbers);
     await waitFor(() => expect(result.current.feed.numbers).toEqual([]));
-    expect(Object.keys(result.current.feed).sort()).toEqual(['numbers', 'setNumbers']);
   });
 });

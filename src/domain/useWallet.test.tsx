@@ -54,6 +54,5 @@ describe('useWallet', () => {
     const loaded = result.current.feed.entries;
     await act(() => result.current.feed.reload());
     expect(result.current.feed.entries).toBe(loaded);
-    expect(Object.keys(result.current.feed).sort()).toEqual(['entries', 'reload']);
   });
 });

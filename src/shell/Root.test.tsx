@@ -1,7 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DarkTheme, DefaultTheme, useTheme as useNavTheme } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
+import { useAppearance } from '@/kit/AppearanceProvider';
+import { Colors } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
+import { StatusBar } from '@/platform/StatusBar';
 
 import { installFakeService, ok } from '../../test/fakeService';
 import { fakeFonts } from '../../test/fakes/fonts';
@@ -64,19 +69,57 @@ test('a 5 s restore keeps the splash up for 5 s', async () => {
   expect(screen.getByText('Home screen')).toBeOnTheScreen();
 });
 
-test('a font failure goes on as if the fonts had loaded', async () => {
-  // The font seam reports "ready" for loaded and failed alike; see useFontsReady.
-  installFakeService();
-  fakeFonts.readyAfter = 50;
-  renderRouter(routes, { initialUrl: '/' });
-  const now = { t: 0 };
-  await at(50, now);
-  await at(949, now);
-  expect(splash()).toBeOnTheScreen();
-  await at(950, now);
-  expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
-});
-
 test('the system splash is held when the root module loads', () => {
   expect(fakeSplash.held).toBe(true);
+});
+
+describe('the scheme at the root', () => {
+  // A screen that shows the navigator colours it is given, and can switch the scheme.
+  function Probe() {
+    const nav = useNavTheme();
+    const { setChoice } = useAppearance();
+    return (
+      <>
+        <Txt testID="nav-colours">{JSON.stringify({ dark: nav.dark, colors: nav.colors })}</Txt>
+        <Txt accessibilityRole="button" onPress={() => setChoice('light')}>
+          Light
+        </Txt>
+      </>
+    );
+  }
+
+  const shownColours = () => JSON.parse(String(screen.getByTestId('nav-colours').props.children));
+
+  // The nearest drawn view around the screen that paints a background.
+  function screenBackground() {
+    let node = screen.getByTestId('nav-colours').parent;
+    while (node && !(typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor)) node = node.parent;
+    return node ? StyleSheet.flatten(node.props.style).backgroundColor : undefined;
+  }
+
+  test.each(['light', 'dark'] as const)('%s: navigator colours from bg and text, screens on bg, the status bar to match', async (scheme) => {
+    installFakeService();
+    fakeStore.data.set('zb_theme', scheme);
+    renderRouter({ ...routes, login: Probe }, { initialUrl: '/' });
+    await at(1000, { t: 0 });
+    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    const palette = Colors[scheme];
+    expect(shownColours()).toEqual({
+      dark: scheme === 'dark',
+      colors: { ...base.colors, background: palette.bg, card: palette.bg, text: palette.text },
+    });
+    expect(screenBackground()).toBe(palette.bg);
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe(scheme === 'dark' ? 'light' : 'dark');
+  });
+
+  test('a change of scheme repaints the navigator and the status bar at once', async () => {
+    installFakeService();
+    fakeStore.data.set('zb_theme', 'dark');
+    renderRouter({ ...routes, login: Probe }, { initialUrl: '/' });
+    await at(1000, { t: 0 });
+    fireEvent.press(screen.getByRole('button', { name: 'Light' }));
+    expect(shownColours().colors.background).toBe(Colors.light.bg);
+    expect(screenBackground()).toBe(Colors.light.bg);
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+  });
 });

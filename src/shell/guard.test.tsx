@@ -114,11 +114,23 @@ test('a token without a user (offline restore) shows the signed-out screens', as
   expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
 });
 
-test('signed-in routes cannot be reached signed out, nor signed-out ones signed in', async () => {
+test.each(['/buy', '/order/ZB1', '/'])('signed out, %s shows the sign-in screen', async (path) => {
   installFakeService({ 'GET me.php': ok({ user: customer }) });
-  await start('/buy');
+  await start(path);
   expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
   expect(screen.queryByText('Buy screen')).toBeNull();
+  expect(screen.queryByText('Order screen')).toBeNull();
+  expect(screen.queryByText('Home screen')).toBeNull();
+});
+
+test.each(['/signup', '/forgot', '/login'])('signed in, %s shows home', async (path) => {
+  installFakeService({ 'GET me.php': ok({ user: customer }) });
+  fakeStore.data.set('zb_token', 'tok');
+  await start(path);
+  expect(screen.getByText('Home screen')).toBeOnTheScreen();
+  expect(screen.queryByText('Sign-up screen')).toBeNull();
+  expect(screen.queryByText('Reset screen')).toBeNull();
+  expect(screen.queryByText('Sign-in screen')).toBeNull();
 });
 
 test('a deep link to an order opens it after the restore', async () => {
