@@ -1,3 +1,4 @@
+import { fakeBackButton } from './fakes/backButton';
 import { fakeBrowser } from './fakes/browser';
 import { fakeClipboard } from './fakes/clipboard';
 import { fakeDevice } from './fakes/device';
@@ -11,6 +12,7 @@ import { fakeSplash } from './fakes/splash';
 jest.mock('@/platform/secureStore', () => require('./fakes/secureStore'));
 jest.mock('@/platform/dialogs', () => require('./fakes/dialogs'));
 jest.mock('@/platform/browser', () => require('./fakes/browser'));
+jest.mock('@/platform/backButton', () => require('./fakes/backButton'));
 jest.mock('@/platform/links', () => require('./fakes/links'));
 jest.mock('@/platform/clipboard', () => require('./fakes/clipboard'));
 jest.mock('@/platform/device', () => require('./fakes/device'));
@@ -22,6 +24,7 @@ beforeEach(() => {
   fakeStore.reset();
   fakeDialogs.reset();
   fakeBrowser.reset();
+  fakeBackButton.reset();
   fakeLinks.reset();
   fakeClipboard.reset();
   fakeDevice.reset();

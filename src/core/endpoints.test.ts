@@ -279,6 +279,19 @@ describe('each field comes out with its type, or its meaning when absent', () =>
       expect((await ep.placeOrder(T, dataOrder)).payment_url).toBeUndefined();
     }
   });
+
+  test.each(['javascript:alert(1)', 'zivezeridevo://checkout', 'file:///etc/passwd', '//pay.test/x', 'pay.test/x'])(
+    'a payment_url that is not a web address (%p) fails the order and the top-up with the fallback text',
+    async (payment_url) => {
+      installFakeService({
+        'POST orders.php': ok({ order: { reference: 'R' }, payment_url }),
+        'POST wallet-fund.php': ok({ topup: { reference: 'FUND1', status: 'pending', amount: 5 }, payment_url }),
+      });
+      const fallback = { message: 'Something went wrong. Please try again.' };
+      await expect(ep.placeOrder(T, dataOrder)).rejects.toMatchObject(fallback);
+      await expect(ep.fundWallet(T, 5, 'zivezeridevo://checkout')).rejects.toMatchObject(fallback);
+    },
+  );
 });
 
 describe('hostile answers never throw anything but ApiError', () => {

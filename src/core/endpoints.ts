@@ -40,8 +40,15 @@ function read<S extends v.GenericSchema>(schema: S, answer: unknown): v.InferOut
   return r.output;
 }
 
-/** `payment_url` is followed only when it is a non-empty text. */
-const paymentUrl = v.fallback(v.optional(v.pipe(v.string(), v.nonEmpty())), undefined);
+/**
+ * `payment_url` is followed only when it is a non-empty text, and a checkout
+ * page is only ever a web page: any other address (an app link, a script) is a
+ * broken answer, never opened.
+ */
+const paymentUrl = v.pipe(
+  v.fallback(v.optional(v.pipe(v.string(), v.nonEmpty())), undefined),
+  v.check((url) => url === undefined || /^https?:\/\//i.test(url)),
+);
 
 // Identity
 

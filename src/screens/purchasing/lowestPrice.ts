@@ -1,4 +1,11 @@
-import type { Catalog } from '@/core/records';
+import type { Catalog, CatalogNetwork } from '@/core/records';
+
+/** The cheapest bundle of one network, paused or not; null when it has none. */
+export function lowestBundlePrice(network: CatalogNetwork): number | null {
+  let lowest: number | null = null;
+  for (const b of network.bundles ?? []) if (lowest === null || b.price < lowest) lowest = b.price;
+  return lowest;
+}
 
 /**
  * The cheapest bundle price on any open network: null while the catalogue is
@@ -9,7 +16,8 @@ export function lowestPrice(catalog: Catalog | null): number | null {
   let lowest = Infinity;
   for (const n of catalog.networks ?? []) {
     if (n.paused) continue;
-    for (const b of n.bundles ?? []) if (b.price < lowest) lowest = b.price;
+    const own = lowestBundlePrice(n);
+    if (own !== null && own < lowest) lowest = own;
   }
   return lowest;
 }

@@ -1,0 +1,72 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/core/AuthProvider';
+import { money } from '@/domain/money';
+import { useOrderStatus } from '@/domain/useOrderStatus';
+import { useTheme } from '@/kit/AppearanceProvider';
+import { Btn } from '@/kit/Btn';
+import { KV } from '@/kit/KV';
+import { Notice } from '@/kit/Notice';
+import { Rule, Spacing } from '@/kit/theme';
+import { Txt } from '@/kit/Txt';
+
+import { statusText } from '../wallet/statusLabel';
+
+import { doneBody, doneTitle, type BuyMode } from './doneWords';
+import { orderOutcome } from './orderOutcome';
+import { StatusMark } from './StatusMark';
+
+export type DoneProps = {
+  reference: string;
+  mode: BuyMode;
+  buyAnother: () => void;
+  /** Leaves the buy screen. */
+  onDone: () => void;
+};
+
+/**
+ * The last step of a purchase: follows the order until it settles and says
+ * what became of it. Its poll lives exactly as long as this view.
+ */
+export function Done({ reference, mode, buyAnother, onDone }: DoneProps) {
+  const palette = useTheme();
+  const { user } = useAuth();
+  const { order, error, gaveUp } = useOrderStatus(reference);
+  const { busy, failed } = orderOutcome(order);
+  const body = doneBody(order, mode, gaveUp);
+
+  return (
+    <View style={styles.view}>
+      <StatusMark busy={busy} failed={failed} size={72} iconSize={40} />
+      <Txt v="h2" accessibilityRole="header" accessibilityLiveRegion="polite">
+        {doneTitle(order, mode)}
+      </Txt>
+      {body ? (
+        <Txt color="neutral800" style={styles.body}>
+          {body}
+        </Txt>
+      ) : null}
+      {!order && error !== null ? <Notice>{error}</Notice> : null}
+      {order ? (
+        <View style={[styles.rows, { borderTopColor: palette.divider }]}>
+          <KV k="Reference" v={order.reference} mono />
+          <KV k="Status" v={statusText(order.status)} />
+          <KV k="Wallet balance" v={money(user?.wallet_balance ?? 0)} />
+        </View>
+      ) : null}
+      <View style={styles.spacer} />
+      <View style={styles.buttons}>
+        <Btn title="Buy another" icon="arrowRight" onPress={buyAnother} />
+        <Btn title="Done" variant="outline" onPress={onDone} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flexGrow: 1, gap: Spacing.four, paddingTop: Spacing.four },
+  body: { fontSize: 16, lineHeight: 23 },
+  rows: { borderTopWidth: Rule.strong, marginTop: Spacing.two },
+  spacer: { flexGrow: 1 },
+  buttons: { gap: Spacing.three },
+});

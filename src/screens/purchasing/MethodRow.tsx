@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/kit/AppearanceProvider';
+import { Rule, Spacing } from '@/kit/theme';
+import { Txt } from '@/kit/Txt';
+
+export type MethodRowProps = {
+  label: string;
+  sub: string;
+  active: boolean;
+  onPress: () => void;
+};
+
+/** One radio row of a payment choice: a square box, filled when chosen, the label and a sub-line. */
+export function MethodRow({ label, sub, active, onPress }: MethodRowProps) {
+  const palette = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`${label}, ${sub}`}
+      accessibilityState={{ checked: active }}
+      // The web build reads only the aria form.
+      aria-checked={active}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { borderBottomColor: palette.neutral300 },
+        pressed && { backgroundColor: palette.surface },
+      ]}
+    >
+      <View style={[styles.box, { borderColor: palette.text }]}>
+        {active ? <View testID="method-dot" style={[styles.dot, { backgroundColor: palette.accent }]} /> : null}
+      </View>
+      <View style={styles.words}>
+        <Txt v="strong">{label}</Txt>
+        <Txt v="small" color="neutral700">
+          {sub}
+        </Txt>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three,
+    paddingVertical: Spacing.three,
+    borderBottomWidth: Rule.hair,
+  },
+  box: { width: 20, height: 20, borderWidth: Rule.strong, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10 },
+  words: { flex: 1, gap: Spacing.half },
+});
