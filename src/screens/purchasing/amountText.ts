@@ -12,9 +12,15 @@ export function readAmount(text: string): number {
   return Number(text);
 }
 
-/** Airtime plus the service fee, to whole pesewas with an exact half going up. */
+/**
+ * Airtime plus the service fee, to whole pesewas with an exact half going up.
+ * The product is taken to 12 significant digits first: 1.25 × 1.02 is 1.275
+ * exactly, but in binary it lands a hair below and would round down, a pesewa
+ * under what the service charges.
+ */
 export function airtimeTotal(amount: number, markupPct: number | undefined): number {
-  return Math.round(amount * (1 + (markupPct ?? 0) / 100) * 100) / 100;
+  const pesewas = Number((amount * (100 + (markupPct ?? 0))).toPrecision(12));
+  return Math.round(pesewas) / 100;
 }
 
 /**
