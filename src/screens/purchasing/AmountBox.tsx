@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useTheme } from '@/kit/AppearanceProvider';
@@ -14,8 +15,14 @@ export type AmountBoxProps = {
 /** The airtime amount: "GH₵" and a large input that keeps only a short decimal text. */
 export function AmountBox({ value, onChange }: AmountBoxProps) {
   const palette = useTheme();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, { borderColor: palette.text, backgroundColor: palette.input }]}>
+    <View
+      style={[
+        styles.box,
+        { borderColor: focused ? palette.accent700 : palette.text, backgroundColor: palette.input },
+      ]}
+    >
       <Txt v="h3" color="neutral600">
         GH₵
       </Txt>
@@ -23,6 +30,8 @@ export function AmountBox({ value, onChange }: AmountBoxProps) {
         accessibilityLabel="Airtime amount in Ghana cedis"
         value={value}
         onChangeText={(t) => onChange(amountText(t))}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder="0"
         placeholderTextColor={palette.neutral600}
         keyboardType="decimal-pad"
@@ -35,6 +44,7 @@ export function AmountBox({ value, onChange }: AmountBoxProps) {
 }
 
 const styles = StyleSheet.create({
+  // The box is the field: its border shows the focus, like the kit's fields.
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -43,5 +53,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.four,
     borderWidth: Rule.strong,
   },
-  input: { flex: 1, height: '100%', fontFamily: Fonts.heavy, fontSize: 36, borderRadius: 0, padding: 0 },
+  // No width of its own (a web input's intrinsic width would push the box past
+  // the column) and no outline of its own inside the box's border.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    fontFamily: Fonts.heavy,
+    fontSize: 36,
+    borderRadius: 0,
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

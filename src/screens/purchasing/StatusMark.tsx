@@ -32,7 +32,7 @@ export function StatusMark({ busy, failed, size, iconSize }: StatusMarkProps) {
       }}
     >
       {busy ? (
-        <ActivityIndicator color={palette.onAccent} testID="status-busy" />
+        <ActivityIndicator size="large" color={palette.onAccent} testID="status-busy" />
       ) : failed ? (
         <Icon name="x" color="onInk" size={iconSize} />
       ) : (
