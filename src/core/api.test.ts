@@ -74,6 +74,11 @@ describe('success and failure', () => {
       { status: 423, json: { ok: false, settle_url: 'https://zb.test/settle' } },
       { message: FALLBACK, status: 423, settleUrl: 'https://zb.test/settle' },
     ],
+    [
+      '423 with a settle_url that is not a web page',
+      { status: 423, json: { ok: false, error: 'Account on hold', settle_url: 'javascript:alert(1)' } },
+      { message: 'Account on hold', status: 423 },
+    ],
     ['no answer at all', offline, { message: NO_CONNECTION, status: 0 }],
   ];
 

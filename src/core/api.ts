@@ -72,8 +72,10 @@ export async function api<T extends object = Answer>(endpoint: string, options: 
   // Only a text is a message for the user; anything else in `error` says nothing readable.
   const error = data?.error;
   const message = typeof error === 'string' ? error : FALLBACK_ERROR;
+  // The settle address is opened as a page: only a web page counts as one.
   const settle = data?.settle_url;
-  throw new ApiError(message, response.status, typeof settle === 'string' ? settle : undefined);
+  const settleUrl = typeof settle === 'string' && /^https?:\/\//i.test(settle) ? settle : undefined;
+  throw new ApiError(message, response.status, settleUrl);
 }
 
 /** The text to show for a failed action: the service's own words, else the fallback. */

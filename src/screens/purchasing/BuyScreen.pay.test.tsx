@@ -109,6 +109,11 @@ describe('when placing fails', () => {
     ['an answer without an order', ok({}), 'Something went wrong. Please try again.'],
     ['a checkout address that is a script', placed({ payment_url: 'javascript:alert(1)' }), 'Something went wrong. Please try again.'],
     ['a checkout address of an app', placed({ payment_url: 'intent://pay#Intent;end' }), 'Something went wrong. Please try again.'],
+    [
+      'a hold whose settle address is a script',
+      refuse(423, 'Your account is on hold.', { settle_url: 'javascript:alert(1)' }),
+      'Your account is on hold.',
+    ],
   ])('%s: "Couldn’t place order" with its text, every choice kept, no retry', async (_what, reply, message) => {
     const service = await atConfirmData(reply);
     await press(/^Mobile Money or card/, 'radio');
