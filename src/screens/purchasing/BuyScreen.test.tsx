@@ -3,8 +3,9 @@ import { router } from 'expo-router';
 
 import { Colors } from '@/kit/theme';
 
-import { buyCatalog, heading, openBuy, press, settle, startBuy, stepShown, type } from '../../../test/buyScreen';
+import { buyCatalog, deviceBack, heading, openBuy, press, settle, startBuy, stepShown, type } from '../../../test/buyScreen';
 import { offline, ok } from '../../../test/fakeService';
+import { fakeBackButton } from '../../../test/fakes/backButton';
 import { hostParent } from '../../../test/kitRender';
 import { agent, customer } from '../../../test/render';
 
@@ -391,15 +392,20 @@ describe('step 4: confirm', () => {
     expect(screen.getByRole('button', { name: 'Pay GH₵ 5.00' })).toBeEnabled();
   });
 
-  test('"Fund wallet" opens funding over the buy screen with the shortfall, and back returns here', async () => {
+  test('"Fund wallet" opens funding over the buy screen with the shortfall; back returns here', async () => {
     await startBuy({ net: 'MTN', phone: '0241234567' }, { user: { ...customer, wallet_balance: 3.3 } });
     await press('1 GB, GH₵ 5.00');
     await press(/^Wallet/, 'radio');
     await press('Fund wallet', 'link');
     expect(screen.getByText('Opened /fund {"amount":"1.7"}')).toBeOnTheScreen();
+    // Out of view, the buy screen leaves the device's back button to the screen on top.
+    expect(fakeBackButton.press()).toBe(false);
     await act(async () => router.back());
     await settle();
     expect(screen.getByRole('radio', { name: /^Wallet/ })).toBeChecked();
     expect(screen.getByText('Your wallet is short by GH₵ 1.70.')).toBeOnTheScreen();
+    // Back in view, it takes the button again.
+    expect(await deviceBack()).toBe(true);
+    expect(stepShown()).toBe(3);
   });
 });
