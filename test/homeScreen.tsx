@@ -14,7 +14,7 @@ import { TabsLayout } from '@/shell/TabsLayout';
 import { installFakeService, ok, type FakeService, type Handler } from './fakeService';
 import { customer, seedSignIn } from './render';
 
-function Stub() {
+export function Stub() {
   const path = usePathname();
   const params = useLocalSearchParams();
   const router = useRouter();

@@ -6,13 +6,18 @@ const CEDI = 'GH₵ ';
  * integer arithmetic because engines disagree on how toFixed breaks ties.
  */
 export function money(amount: number): string {
-  if (!Number.isFinite(amount)) return CEDI + String(amount);
+  return CEDI + twoDecimals(amount);
+}
+
+/** The number part of `money`: exactly two decimals, rounded the same way, no currency. */
+export function twoDecimals(amount: number): string {
+  if (!Number.isFinite(amount)) return String(amount);
   const cents = roundedCents(Math.abs(amount));
   const whole = (cents / 100n).toString();
   const frac = (cents % 100n).toString().padStart(2, '0');
   // A value that rounds to nothing reads as a plain zero, never as "-0.00".
   const sign = amount < 0 && cents !== 0n ? '-' : '';
-  return `${CEDI}${sign}${whole}.${frac}`;
+  return `${sign}${whole}.${frac}`;
 }
 
 /** |x| × 100 rounded to an integer, ties up; x ≥ 0 and finite. */

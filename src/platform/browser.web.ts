@@ -4,6 +4,22 @@ export async function openPage(url: string): Promise<void> {
   await WebBrowser.openBrowserAsync(url);
 }
 
+const CLOSED_CHECK_MS = 500;
+
+/** Opens the page in a popup and resolves once the user has closed it (or it could not open). */
+export function openPageAndWait(url: string): Promise<void> {
+  const popup = window.open(url, '_blank', 'popup');
+  if (!popup) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      if (popup.closed) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, CLOSED_CHECK_MS);
+  });
+}
+
 export async function openCheckout(url: string, returnUrl: string): Promise<void> {
   await WebBrowser.openAuthSessionAsync(url, returnUrl);
 }

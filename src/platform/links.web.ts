@@ -7,7 +7,12 @@ export function checkoutReturnUrl(): string {
 
 export async function openUrl(url: string): Promise<boolean> {
   try {
-    return window.open(url, '_blank', 'noopener') !== null;
+    // With the "noopener" feature window.open always answers null, which would
+    // read as a failure; cut the link back to the app by hand instead.
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
   } catch {
     return false;
   }

@@ -1,4 +1,4 @@
-// In-app browser. openCheckout stays open until a test calls
+// In-app browser. openCheckout and openPageAndWait stay open until a test calls
 // `fakeBrowser.finish()` (the page returned or the user closed it), unless
 // `autoFinish` is set.
 export const fakeBrowser = {
@@ -24,6 +24,13 @@ export const fakeBrowser = {
 export async function openPage(url: string) {
   if (fakeBrowser.failing) throw new Error('browser failed');
   fakeBrowser.pages.push(url);
+}
+
+export function openPageAndWait(url: string): Promise<void> {
+  if (fakeBrowser.failing) return Promise.reject(new Error('browser failed'));
+  fakeBrowser.pages.push(url);
+  if (fakeBrowser.autoFinish) return Promise.resolve();
+  return new Promise((resolve) => fakeBrowser.pending.push(resolve));
 }
 
 export function openCheckout(url: string, returnUrl: string): Promise<void> {
