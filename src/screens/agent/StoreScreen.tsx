@@ -1,5 +1,284 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { messageOf } from '@/core/api';
+import { getStore, saveStorePrices, saveStoreSettings } from '@/core/endpoints';
+import type { NetworkCode, StoreData } from '@/core/records';
+import { money, twoDecimals } from '@/domain/money';
+import { useFeedBase } from '@/domain/useFeedBase';
+import { useTheme } from '@/kit/AppearanceProvider';
+import { Btn } from '@/kit/Btn';
+import { Field } from '@/kit/Field';
+import { Header } from '@/kit/Header';
+import { Notice } from '@/kit/Notice';
+import { ScrollColumn } from '@/kit/ScrollColumn';
+import { Segmented } from '@/kit/Segmented';
+import { Tag } from '@/kit/Tag';
+import { Rule, Spacing } from '@/kit/theme';
+import { useToast } from '@/kit/Toast';
+import { Txt } from '@/kit/Txt';
+import { copyText } from '@/platform/clipboard';
+import { showDialog } from '@/platform/dialogs';
+import { useSafeAreaInsets } from '@/platform/safeArea';
+
+import { useGoBack } from '../account/FormScreen';
+
+import { KpiGrid } from './Kpi';
+import { PriceTable } from './PriceTable';
+import { shareWhatsApp } from './shareWhatsApp';
+import { linkNameInput, withoutScheme } from './storeInput';
+import { StoreOrderRow } from './StoreOrderRow';
+import { StoreSwitch } from './StoreSwitch';
+
+type Save = 'settings' | 'prices';
 
 export default function StoreScreen() {
-  return <PlaceholderScreen title="My store" />;
+  const palette = useTheme();
+  const goBack = useGoBack();
+  const toast = useToast();
+  const { token, tokenRef, aliveRef } = useFeedBase();
+
+  const [data, setData] = useState<StoreData | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [selected, setSelected] = useState<NetworkCode | null>(null);
+  const [prices, setPrices] = useState<Record<string, string>>({});
+  const [show, setShow] = useState<Record<string, boolean>>({});
+  const [businessName, setBusinessName] = useState('');
+  const [slug, setSlug] = useState('');
+  // One marker for the busy looks; the refs keep a second press of the same save from sending twice.
+  const [saving, setSaving] = useState<Save | null>(null);
+  const running = useRef<Record<Save, boolean>>({ settings: false, prices: false });
+
+  const stillCurrent = useCallback((t: string) => aliveRef.current && tokenRef.current === t, [aliveRef, tokenRef]);
+
+  /** Every read or save answer replaces the record and with it every unsaved edit. */
+  const apply = useCallback((d: StoreData) => {
+    setData(d);
+    setError(null);
+    setSelected(d.net);
+    setBusinessName(d.store.business_name);
+    setSlug(d.store.slug);
+    setPrices(Object.fromEntries(d.rows.map((r) => [String(r.product_id), r.set_price == null ? '' : twoDecimals(r.set_price)])));
+    setShow(Object.fromEntries(d.rows.map((r) => [String(r.product_id), r.visible])));
+  }, []);
+
+  const read = useCallback(
+    (net?: NetworkCode): Promise<void> => {
+      const t = token;
+      if (!t) return Promise.resolve();
+      return getStore(t, net).then(
+        (answer) => {
+          if (stillCurrent(t)) apply(answer);
+        },
+        (e: unknown) => {
+          if (stillCurrent(t)) setError(messageOf(e));
+        },
+      );
+    },
+    [token, stillCurrent, apply],
+  );
+
+  // When the screen opens, and again for a new sign-in: the service picks the network.
+  useEffect(() => {
+    void read();
+  }, [read]);
+
+  const chooseNetwork = (code: NetworkCode) => {
+    // A second tap on the network already shown would only throw away the edits.
+    if (code === selected && code === data?.net) return;
+    setSelected(code);
+    void read(code);
+  };
+
+  async function runSave(kind: Save, send: (t: string) => Promise<StoreData>, done: (d: StoreData) => void, failTitle: string) {
+    if (!token || running.current[kind]) return;
+    running.current[kind] = true;
+    setSaving(kind);
+    try {
+      const answer = await send(token);
+      if (!stillCurrent(token)) return;
+      apply(answer);
+      done(answer);
+    } catch (e) {
+      if (stillCurrent(token)) showDialog({ title: failTitle, message: messageOf(e) });
+    } finally {
+      running.current[kind] = false;
+      if (aliveRef.current) setSaving((s) => (s === kind ? null : s));
+    }
+  }
+
+  if (!data) {
+    return (
+      <Frame tag={null} onBack={goBack}>
+        {error === null ? <ActivityIndicator color={palette.text} style={styles.spinner} /> : <Notice>{error}</Notice>}
+      </Frame>
+    );
+  }
+
+  // Saves go out for the network whose rows are on screen, whatever segment shows selected.
+  const net = data.net;
+  const ids = data.rows.map((r) => String(r.product_id));
+
+  const saveSettings = (open: boolean) =>
+    runSave(
+      'settings',
+      (t) => saveStoreSettings(t, { open, slug, business_name: businessName, net }),
+      () => toast(open ? 'Your store is open' : 'Store closed. Your link shows a closed notice.'),
+      'Not saved',
+    );
+
+  const savePrices = () =>
+    runSave(
+      'prices',
+      (t) =>
+        saveStorePrices(t, {
+          net,
+          prices: Object.fromEntries(ids.map((id) => [id, prices[id] ?? ''])),
+          show: Object.fromEntries(ids.map((id) => [id, show[id] ?? true])),
+        }),
+      (answer) => {
+        if (answer.message) toast(answer.message);
+      },
+      'Prices not saved',
+    );
+
+  const copyLink = async () => {
+    try {
+      await copyText(data.store.link);
+    } catch {
+      return;
+    }
+    toast('Store link copied');
+  };
+
+  const namesChanged = businessName !== data.store.business_name || slug !== data.store.slug;
+  const { kpis } = data;
+
+  return (
+    <Frame tag={data.store.open ? <Tag tone="accent">Open</Tag> : <Tag>Closed</Tag>} onBack={goBack}>
+      {error !== null ? <Notice>{error}</Notice> : null}
+      <Txt v="small" color="neutral800">
+        Customers pay on your store and we deliver. What you add on top of your agent price goes to your earnings once each order is
+        delivered.
+      </Txt>
+
+      <View style={[styles.ruled, { borderTopColor: palette.text }]}>
+        <View style={styles.linkHead}>
+          <Txt v="label" color="neutral700">
+            Store link
+          </Txt>
+          <StoreSwitch open={data.store.open} busy={saving === 'settings'} onToggle={() => saveSettings(!data.store.open)} />
+        </View>
+        <View style={[styles.linkBox, { borderColor: palette.text, backgroundColor: palette.surface }]}>
+          <Txt v="strong" selectable numberOfLines={1}>
+            {withoutScheme(data.store.link)}
+          </Txt>
+        </View>
+        <View style={styles.pair}>
+          <Btn title="Copy link" icon="copy" size="md" style={styles.grow} onPress={copyLink} />
+          <Btn
+            title="WhatsApp"
+            icon="share"
+            variant="outline"
+            size="md"
+            style={styles.grow}
+            onPress={() => {
+              shareWhatsApp(data.store.business_name, data.store.link).catch(() => undefined);
+            }}
+          />
+        </View>
+        <Field label="Business name (shown on your store)" value={businessName} onChangeText={setBusinessName} />
+        <Field
+          label="Link name"
+          value={slug}
+          onChangeText={(text) => setSlug(linkNameInput(text))}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        {namesChanged ? (
+          <Btn
+            title="Save store details"
+            icon="check"
+            variant="ink"
+            loading={saving === 'settings'}
+            onPress={() => saveSettings(data.store.open)}
+          />
+        ) : null}
+      </View>
+
+      <KpiGrid
+        cells={[
+          { caption: 'Sales delivered', value: String(kpis.delivered) },
+          { caption: 'Customers paid you', value: money(kpis.sales) },
+          { caption: 'Your profit, all time', value: money(kpis.profit) },
+          { caption: 'Last 30 days', value: money(kpis.profit_30d) },
+        ]}
+      />
+
+      <View style={styles.section}>
+        <Txt v="title" accessibilityRole="header">
+          Your prices
+        </Txt>
+        <Txt v="small" color="neutral700">
+          Blank uses our normal price. You can charge from your agent price up to the maximum shown.
+        </Txt>
+        <Segmented
+          accessibilityLabel="Network"
+          segments={data.networks.map((n) => ({ key: n.code, label: n.name }))}
+          selected={selected}
+          onSelect={chooseNetwork}
+        />
+        <PriceTable
+          rows={data.rows}
+          prices={prices}
+          show={show}
+          onPrice={(id, text) => setPrices((p) => ({ ...p, [id]: text }))}
+          onToggleShow={(id) => setShow((s) => ({ ...s, [id]: !(s[id] ?? true) }))}
+        />
+        <Btn title="Save prices" icon="check" loading={saving === 'prices'} onPress={savePrices} />
+      </View>
+
+      <View>
+        <View style={[styles.sectionHead, { borderBottomColor: palette.divider }]}>
+          <Txt v="title" accessibilityRole="header">
+            Recent store orders
+          </Txt>
+        </View>
+        {data.recent.length === 0 ? (
+          <Txt color="neutral700" style={styles.empty}>
+            No store orders yet. Share your link to get your first sale.
+          </Txt>
+        ) : (
+          data.recent.map((order) => <StoreOrderRow key={order.reference} order={order} />)
+        )}
+      </View>
+    </Frame>
+  );
 }
+
+/** Header with the open/closed tag, and the scrolling column under it. */
+function Frame({ tag, onBack, children }: { tag: ReactNode; onBack: () => void; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <Header title="My store" onBack={onBack} rule right={tag} />
+      <ScrollColumn keyboardAvoiding contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + Spacing.six }]}>
+        {children}
+      </ScrollColumn>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { gap: Spacing.five, paddingTop: Spacing.four },
+  spinner: { marginTop: Spacing.six },
+  ruled: { borderTopWidth: Rule.strong, paddingTop: Spacing.four, gap: Spacing.three },
+  linkHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.three },
+  linkBox: { borderWidth: Rule.strong, paddingHorizontal: Spacing.three, paddingVertical: Spacing.three },
+  pair: { flexDirection: 'row', gap: Spacing.three },
+  grow: { flex: 1 },
+  section: { gap: Spacing.three },
+  sectionHead: { borderBottomWidth: Rule.strong, paddingBottom: Spacing.two },
+  empty: { marginTop: Spacing.three },
+});
