@@ -195,10 +195,14 @@ describe('the payout form', () => {
 });
 
 describe('loading', () => {
-  test('a failed first load shows only the title and the message', async () => {
-    await startEarn(refuse(500, 'Earnings are resting'));
+  test.each([
+    ['the service is down', offline, 'Can’t reach Zelto Brin. Check your internet connection.'],
+    ['a 500 with garbage', { status: 500, text: '<!doctype html><h1>500</h1>' }, 'Something went wrong. Please try again.'],
+    ['ok false', { status: 200, json: { ok: false, error: 'Earnings are resting' } }, 'Earnings are resting'],
+  ])('when %s on the first load: only the title and the message', async (_, reply, message) => {
+    await startEarn(reply as Reply);
     expect(screen.getByRole('header', { name: 'Refer & earn' })).toBeOnTheScreen();
-    expect(screen.getByText('Earnings are resting')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByText('Available to withdraw')).toBeNull();
     expect(screen.queryByText('Earn on every sale you bring in')).toBeNull();
   });

@@ -362,10 +362,15 @@ test('recent store orders: margin now or on delivery, status words coloured when
 });
 
 describe('loading', () => {
-  test('a spinner until the first answer; a failure alone shows only the message under the header', async () => {
-    await startStore(refuse(403, 'Only verified agents have a store.'));
+  test.each([
+    ['the service is down', offline, 'Can’t reach Zelto Brin. Check your internet connection.'],
+    ['a 500 with garbage', { status: 500, text: 'upstream timed out' }, 'Something went wrong. Please try again.'],
+    ['a refusal', refuse(403, 'Only verified agents have a store.'), 'Only verified agents have a store.'],
+    ['ok false on a 200', { status: 200, json: { ok: false } }, 'Something went wrong. Please try again.'],
+  ])('when %s on the first read: only the message under the header', async (_, reply, message) => {
+    await startStore(reply as Reply);
     expect(screen.getByRole('header', { name: 'My store' })).toBeOnTheScreen();
-    expect(screen.getByText('Only verified agents have a store.')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.queryByText('Open')).toBeNull();
     expect(screen.queryByText('Closed')).toBeNull();
