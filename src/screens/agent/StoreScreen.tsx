@@ -261,7 +261,8 @@ function Frame({ tag, onBack, children }: { tag: ReactNode; onBack: () => void; 
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <Header title="My store" onBack={onBack} rule right={tag} />
+      {/* The tag keeps to the start of what holds it: a box of its own centres it in the bar. */}
+      <Header title="My store" onBack={onBack} rule right={tag ? <View>{tag}</View> : undefined} />
       <ScrollColumn keyboardAvoiding contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + Spacing.six }]}>
         {children}
       </ScrollColumn>
