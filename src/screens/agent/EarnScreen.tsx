@@ -119,7 +119,7 @@ function AgentView({ record, token, onRecord, stillCurrent }: AgentViewProps) {
   const running = useRef(false);
 
   const openForm = () => {
-    setMomo(momoDigits(record.payout_momo ?? ''));
+    setMomo(momoDigits(record.payout_momo));
     setFormOpen(true);
   };
 

@@ -139,7 +139,7 @@ export default function UpgradeScreen() {
         ) : offer ? (
           <View style={styles.bottom}>
             <Notice>
-              {`Agent accounts are opened on ${siteHost(BASE_URL)} for a one-time fee of ${money(offer.fee ?? 0)}. Sign in there with the same account and agent prices show here automatically.`}
+              {`Agent accounts are opened on ${siteHost(BASE_URL)} for a one-time fee of ${money(offer.fee)}. Sign in there with the same account and agent prices show here automatically.`}
             </Notice>
             <Btn title="Continue on the website" icon="arrowRight" onPress={continueOnSite} />
           </View>
