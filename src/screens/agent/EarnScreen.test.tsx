@@ -278,6 +278,13 @@ describe('the referral link', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
+  test('a copy that fails says nothing was copied by showing no toast', async () => {
+    fakeClipboard.failing = true;
+    await startEarn();
+    await press('Copy referral link');
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
   test('Share link opens the share sheet with the message', async () => {
     await startEarn();
     await press('Share link');

@@ -307,6 +307,13 @@ describe('the link', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('Store link copied');
   });
 
+  test('a copy that fails shows no toast', async () => {
+    fakeClipboard.failing = true;
+    await startStore();
+    await press('Copy link');
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
   const message = (name: string) => `Buy cheap data from ${name}: https://zb.test/shop/kwame-data`;
 
   test('WhatsApp opens the share address with the saved name, not the one being typed', async () => {
