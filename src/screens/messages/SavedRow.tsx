@@ -1,12 +1,13 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { assetUrl } from '@/core/api';
 import type { CatalogNetwork, SavedNumber } from '@/core/records';
 import { fmtPhone } from '@/domain/phone';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Icon } from '@/kit/Icon';
-import { Fonts, PictureGround, Rule, Spacing } from '@/kit/theme';
+import { Fonts, Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
+
+import { NetworkLogo } from '../purchasing/NetworkLogo';
 
 export type SavedRowProps = {
   number: SavedNumber;
@@ -19,15 +20,9 @@ export type SavedRowProps = {
 /** One saved number: logo, name and number, "Buy data", remove. */
 export function SavedRow({ number, network, onBuy, onRemove }: SavedRowProps) {
   const palette = useTheme();
-  const logo = assetUrl(network?.logo_url);
   return (
     <View style={[styles.row, { borderBottomColor: palette.neutral300 }]}>
-      <View
-        style={[styles.logo, { backgroundColor: logo ? PictureGround : palette.surface }]}
-        testID={logo ? 'logo-picture' : 'logo-empty'}
-      >
-        {logo ? <Image source={{ uri: logo }} resizeMode="contain" style={styles.logo} accessible={false} /> : null}
-      </View>
+      <NetworkLogo network={network} size={40} blank="surface" />
 
       <Pressable
         accessibilityRole="button"
@@ -74,7 +69,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.three,
     borderBottomWidth: Rule.hair,
   },
-  logo: { width: 40, height: 40 },
   name: { flex: 1, gap: Spacing.half },
   buy: {
     height: 40,

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image } from 'react-native';
 
 import { FALLBACK_ERROR, NO_CONNECTION } from '@/core/api';
 import type { Catalog, SavedNumber } from '@/core/records';
+import { Colors } from '@/kit/theme';
 
 import { offline, ok, refuse, type Handler, type Reply } from '../../../test/fakeService';
 import { fakeDialogs } from '../../../test/fakes/dialogs';
@@ -60,12 +61,13 @@ describe('the list', () => {
     expect(screen.getByText('050 123 4567 · Telecel')).toBeOnTheScreen();
     expect(screen.getByText('027 123 4567 · AT')).toBeOnTheScreen();
     // Only MTN has a picture: on white, from the service's address.
-    expect(screen.getAllByTestId(/^logo-/).map((l) => l.props.testID)).toEqual(['logo-picture', 'logo-empty', 'logo-empty']);
-    expect(screen.getByTestId('logo-picture')).toHaveStyle({ backgroundColor: '#ffffff' });
-    expect(within(screen.getByTestId('logo-picture')).UNSAFE_getByType(Image).props.source).toEqual({
+    expect(screen.getAllByTestId(/^network-/).map((l) => l.props.testID)).toEqual(['network-picture', 'network-color', 'network-color']);
+    expect(screen.getByTestId('network-picture')).toHaveStyle({ backgroundColor: '#ffffff' });
+    expect(within(screen.getByTestId('network-picture')).UNSAFE_getByType(Image).props.source).toEqual({
       uri: 'https://zb.test/img/mtn.png',
     });
-    expect(screen.getAllByTestId('logo-empty')[0]).toHaveStyle({ backgroundColor: '#eae9e9' });
+    // Without a picture, or without the network in the catalogue: the square in surface.
+    for (const blank of screen.getAllByTestId('network-color')) expect(blank).toHaveStyle({ backgroundColor: Colors.light.surface });
     expect(screen.getAllByHintText('Long press to remove')).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Remove Router' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Add a number' })).toBeOnTheScreen();
