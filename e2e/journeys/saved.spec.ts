@@ -1,5 +1,6 @@
-// Saved numbers: adding one, finding it counted on home, removing it; and what
-// the screen does when the service is down, slow or answers garbage.
+// Saved numbers: adding one, finding it on the buy screen and counted on home,
+// removing it; and what the screen does when the service is down, slow or
+// answers garbage.
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Shown } from '../fixtures';
@@ -21,7 +22,7 @@ async function fillForm(shown: Shown, name: string, phone: string) {
 
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
-test('add a number, see it counted on home, then remove it', async ({ page, coldStart, shown }) => {
+test('add a number, find it offered on the buy screen and counted on home, then remove it', async ({ page, coldStart, shown, svc }) => {
   await coldStart('/', { as: 'fresh' });
   await openSaved(shown, 0);
   await expect(shown.text(EMPTY_TEXT)).toBeVisible();
@@ -47,10 +48,22 @@ test('add a number, see it counted on home, then remove it', async ({ page, cold
     await expect(shown.text(EMPTY_TEXT)).toHaveCount(0);
   });
 
-  await test.step('home counts it the next time it loads its list', async () => {
+  await test.step('the buy screen offers it for MTN only, and takes it as the recipient', async () => {
     await shown.button('Back').click();
-    await expect(shown.tab('Home')).toBeVisible();
-    await page.reload();
+    await shown.button(/^Buy data, /).click();
+    await shown.button(/^Telecel, /).click();
+    await expect(shown.heading('Who’s it for?')).toBeVisible();
+    await expect(shown.button(/^Auntie Akos, /)).toHaveCount(0);
+    await shown.button('Back').click();
+    await shown.button(/^MTN, /).click();
+    await expect(shown.role('list', { name: 'Saved numbers' })).toBeVisible();
+    await shown.button('Auntie Akos, 055 123 9876').click();
+    await expect(shown.heading('Pick a bundle')).toBeVisible();
+    await expect(shown.text(/055 123 9876/)).toBeVisible();
+  });
+
+  await test.step('home counts it the next time it loads its list', async () => {
+    await page.goto(`${svc.origin}/`);
     await expect(shown.button('Saved numbers, 1 saved')).toBeVisible();
   });
 
@@ -68,11 +81,12 @@ test('add a number, see it counted on home, then remove it', async ({ page, cold
   });
 });
 
-test('"Buy data" on a saved number opens the buy screen for it', async ({ page, coldStart, shown }) => {
+test('"Buy data" on a saved number opens the buy screen with its network and number filled in', async ({ page, coldStart, shown }) => {
   await coldStart('/', { as: 'customer' });
   await openSaved(shown, 3);
   await shown.button('Buy data for Kofi').click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/buy');
+  await expect(shown.heading('Pick a bundle')).toBeVisible();
+  await expect(shown.text(/050 111 2223/)).toBeVisible();
   expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ net: 'TELECEL', phone: '0501112223' });
 });
 
