@@ -5,6 +5,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // development service on this machine (`npm run service`).
 // EAS_PROJECT_ID: the push service's project identifier; without it the app
 // simply does not register for push notifications.
+// GOOGLE_SERVICES_FILE: path of the Firebase app file (google-services.json)
+// through which Android receives push messages; kept out of the repository.
 const DEFAULT_BASE_URL = 'http://127.0.0.1:8080';
 
 const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\]|10\.0\.2\.2)(:\d+)?$/;
@@ -26,6 +28,7 @@ function baseUrl(): string {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const projectId = process.env.EAS_PROJECT_ID || undefined;
+  const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || undefined;
   const release = isRelease();
   return {
     ...config,
@@ -37,6 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'gh.zeltobrin.app',
+      ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: {
       bundler: 'metro',
@@ -49,7 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-status-bar',
       ['expo-splash-screen', { backgroundColor: '#f5c518', resizeMode: 'contain' }],
-      ['expo-notifications', { color: '#f5c518' }],
+      // Pushes that name no channel land in the app's one channel, created at registration.
+      ['expo-notifications', { color: '#f5c518', defaultChannel: 'default' }],
       ['./plugins/withCleartextTraffic', { allow: !release }],
     ],
     experiments: {

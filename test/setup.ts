@@ -1,10 +1,12 @@
 import { fakeBackButton } from './fakes/backButton';
 import { fakeBrowser } from './fakes/browser';
 import { fakeClipboard } from './fakes/clipboard';
+import { fakeConfig } from './fakes/config';
 import { fakeDevice } from './fakes/device';
 import { fakeDialogs } from './fakes/dialogs';
 import { fakeFonts } from './fakes/fonts';
 import { fakeLinks } from './fakes/links';
+import { fakeNotifications } from './fakes/notifications';
 import { fakeStore } from './fakes/secureStore';
 import { fakeSplash } from './fakes/splash';
 
@@ -18,7 +20,8 @@ jest.mock('@/platform/clipboard', () => require('./fakes/clipboard'));
 jest.mock('@/platform/device', () => require('./fakes/device'));
 jest.mock('@/platform/fonts', () => require('./fakes/fonts'));
 jest.mock('@/platform/splash', () => require('./fakes/splash'));
-jest.mock('@/platform/config', () => ({ BASE_URL: 'https://zb.test', pushProjectId: () => 'test-project' }));
+jest.mock('@/platform/config', () => require('./fakes/config'));
+jest.mock('@/platform/notifications', () => require('./fakes/notifications'));
 
 beforeEach(() => {
   fakeStore.reset();
@@ -30,4 +33,6 @@ beforeEach(() => {
   fakeDevice.reset();
   fakeFonts.reset();
   fakeSplash.reset();
+  fakeConfig.reset();
+  fakeNotifications.reset();
 });
