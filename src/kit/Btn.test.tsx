@@ -32,6 +32,7 @@ describe('Btn', () => {
     ['primary', light.accent, light.accent600, light.onAccent],
     ['ink', light.text, light.text, light.onInk],
     ['outline', 'transparent', light.surface, light.text],
+    ['danger', light.danger, light.danger, '#ffffff'],
   ] as const)('%s: fill, pressed fill and label colour', async (variant, fill, pressedFill, ink) => {
     const { rerender } = await renderKit(<Btn title="Go" variant={variant} />);
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: fill });
@@ -64,6 +65,13 @@ describe('Btn', () => {
     expect(screen.getByText('Pay')).toBeOnTheScreen();
     await userEvent.press(btn);
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test.each(['light', 'dark'] as const)('danger draws white on the danger colour in %s, icon too', async (scheme) => {
+    await renderKit(<Btn title="Delete my account" icon="trash" variant="danger" size="md" />, scheme);
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: Colors[scheme].danger, height: 50 });
+    expect(screen.getByText('Delete my account')).toHaveStyle({ color: '#ffffff', fontSize: 15 });
+    expect(screen.getByTestId('icon-trash', { includeHiddenElements: true })).toHaveStyle({ color: '#ffffff' });
   });
 
   test('an icon shows at the end in the label colour when not loading', async () => {

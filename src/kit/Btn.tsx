@@ -3,17 +3,19 @@ import { ActivityIndicator, Pressable, StyleSheet, type PressableProps, type Sty
 import { useTheme } from './AppearanceProvider';
 import { Icon, type IconName } from './Icon';
 import { Txt } from './Txt';
-import { Fonts, Rule, Spacing, type ColorName } from './theme';
+import { Fonts, inkColor, Rule, Spacing, type ColorName, type Ink } from './theme';
 
-export type BtnVariant = 'primary' | 'ink' | 'outline';
+export type BtnVariant = 'primary' | 'ink' | 'outline' | 'danger';
 export type BtnSize = 'lg' | 'md';
 
-type Look = { fill: ColorName | null; pressed: ColorName | null; ink: ColorName; border: boolean };
+type Look = { fill: ColorName | null; pressed: ColorName | null; ink: Ink; border: boolean };
 
 const looks: Record<BtnVariant, Look> = {
   primary: { fill: 'accent', pressed: 'accent600', ink: 'onAccent', border: false },
   ink: { fill: 'text', pressed: 'text', ink: 'onInk', border: false },
   outline: { fill: null, pressed: 'surface', ink: 'text', border: true },
+  // The irreversible action: white on the danger colour in both schemes.
+  danger: { fill: 'danger', pressed: 'danger', ink: 'white', border: false },
 };
 
 const sizes: Record<BtnSize, { height: number; label: number }> = {
@@ -71,7 +73,7 @@ export function Btn({
         {title}
       </Txt>
       {loading ? (
-        <ActivityIndicator size="small" color={palette[look.ink]} testID="btn-spinner" />
+        <ActivityIndicator size="small" color={inkColor(palette, look.ink)} testID="btn-spinner" />
       ) : icon ? (
         <Icon name={icon} color={look.ink} />
       ) : null}

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 
 import { useTheme } from './AppearanceProvider';
-import type { ColorName } from './theme';
+import { inkColor, type Ink } from './theme';
 
 // Start loading the glyph font as soon as the kit is imported (during the splash),
 // so the first icon on screen is drawn at once rather than blank for a frame.
@@ -51,8 +51,8 @@ export const DEFAULT_ICON_SIZE = 20;
 
 export type IconProps = {
   name: IconName;
-  /** Palette name; `text` by default. */
-  color?: ColorName;
+  /** Palette name (or the fixed white); `text` by default. */
+  color?: Ink;
   size?: number;
 };
 
@@ -63,7 +63,7 @@ export function Icon({ name, color = 'text', size = DEFAULT_ICON_SIZE }: IconPro
     <Feather
       name={glyphs[name]}
       size={size}
-      color={palette[color]}
+      color={inkColor(palette, color)}
       accessible={false}
       importantForAccessibility="no"
       accessibilityElementsHidden

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -18,12 +18,22 @@ export type ScrollColumnProps = {
   grow?: boolean;
   /** Keep inputs above the keyboard. */
   keyboardAvoiding?: boolean;
+  /** For a screen that scrolls to what it has just opened. */
+  scrollRef?: Ref<ScrollView>;
 };
 
 /** The one scrolling column of a screen: full width up to the maximum, centred beyond it. */
-export function ScrollColumn({ children, refreshControl, contentContainerStyle, grow, keyboardAvoiding }: ScrollColumnProps) {
+export function ScrollColumn({
+  children,
+  refreshControl,
+  contentContainerStyle,
+  grow,
+  keyboardAvoiding,
+  scrollRef,
+}: ScrollColumnProps) {
   const scroll = (
     <ScrollView
+      ref={scrollRef}
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
       contentContainerStyle={[styles.column, grow && styles.grow, contentContainerStyle]}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { useTheme } from './AppearanceProvider';
-import { Fonts, type ColorName } from './theme';
+import { Fonts, inkColor, type Ink } from './theme';
 
 const variants = StyleSheet.create({
   body: { fontFamily: Fonts.regular, fontSize: 15, lineHeight: 22 },
@@ -22,12 +22,12 @@ export type TxtVariant = keyof typeof variants;
 export type TxtProps = TextProps & {
   /** Typographic variant; body by default. */
   v?: TxtVariant;
-  /** Palette name of the text colour; `text` by default. */
-  color?: ColorName;
+  /** Palette name of the text colour (or the fixed white); `text` by default. */
+  color?: Ink;
 };
 
 /** Every text of the app. The caller's style goes last, so one use can change size or colour. */
 export function Txt({ v = 'body', color = 'text', style, ...rest }: TxtProps) {
   const palette = useTheme();
-  return <Text {...rest} style={[variants[v], { color: palette[color] }, style]} />;
+  return <Text {...rest} style={[variants[v], { color: inkColor(palette, color) }, style]} />;
 }

@@ -27,6 +27,16 @@ const light = {
 export type Palette = typeof light;
 export type ColorName = keyof Palette;
 
+/** The one ink that is no palette name: white, the same in both schemes (the delete-account button). */
+export const WHITE = '#ffffff';
+
+/** What texts and icons are drawn in: a palette name, or the fixed white. */
+export type Ink = ColorName | 'white';
+
+export function inkColor(palette: Palette, ink: Ink): string {
+  return ink === 'white' ? WHITE : palette[ink];
+}
+
 const dark: Palette = {
   ...accents,
   accent100: '#33290a',

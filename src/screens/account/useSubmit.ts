@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { messageOf } from '@/core/api';
 
@@ -10,6 +10,14 @@ export function useSubmit() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
+  // A form closed while its request runs drops the outcome with it.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   /**
    * `problem` is the check's text for input that must not be sent (null to send).
@@ -31,8 +39,9 @@ export function useSubmit() {
     };
     try {
       await action();
-      if (!holdOnSuccess) release();
+      if (alive.current && !holdOnSuccess) release();
     } catch (e) {
+      if (!alive.current) return;
       setError(messageOf(e));
       release();
     }
