@@ -1,8 +1,7 @@
 // The home tab as the demo accounts see it, and the appearance switch on it.
-import type { Page } from '@playwright/test';
-
 import { money } from '../../src/domain/money';
 import { expect, stored, test, type Shown } from '../fixtures';
+import { BG, screenColour } from '../paint';
 
 // Order rows read "{label} to {ten digits}, {amount}, {status}".
 const ORDER_ROW = /^.+ to \d{10}, GH₵ \d+\.\d{2}, /;
@@ -11,21 +10,6 @@ async function homeIsUp(shown: Shown) {
   await expect(shown.tab('Home')).toBeVisible();
   await expect(shown.text('Recent')).toBeVisible();
 }
-
-/** The colour the screen is painted with, read in the column's side padding. */
-async function screenColour(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    let el: Element | null = document.elementFromPoint(5, 300);
-    while (el) {
-      const bg = getComputedStyle(el).backgroundColor;
-      if (bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
-      el = el.parentElement;
-    }
-    return 'none';
-  });
-}
-
-const BG = { light: 'rgb(243, 242, 242)', dark: 'rgb(21, 20, 19)' } as const;
 
 test('home as the demo customer: balance, buying power, tiles, three recent orders and "See all"', async ({ coldStart, shown, svc }) => {
   const token = await svc.token('customer');
