@@ -1,7 +1,8 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, DefaultTheme, router, Stack, ThemeProvider, type Href } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
 import { useAuth } from '@/core/AuthProvider';
+import { listenForNotificationTaps } from '@/core/push';
 import { useColorScheme } from '@/kit/AppearanceProvider';
 import { Colors, Fonts } from '@/kit/theme';
 import { ToastProvider } from '@/kit/Toast';
@@ -27,8 +28,16 @@ export function Root() {
     return () => clearTimeout(timer);
   }, [fontsReady]);
 
+  const navigatorShown = fontsReady && !loading && minimumPassed;
+  // Taps on notifications are followed only while the navigator shows a signed-in
+  // user, and afresh for every new user record (each start looks at the launching tap).
+  useEffect(() => {
+    if (!navigatorShown || !user) return;
+    return listenForNotificationTaps((path) => router.push(path as Href));
+  }, [navigatorShown, user]);
+
   if (!fontsReady) return null;
-  if (loading || !minimumPassed) return <Splash />;
+  if (!navigatorShown) return <Splash />;
   return <Navigator signedIn={user !== null} />;
 }
 

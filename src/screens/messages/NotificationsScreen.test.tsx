@@ -1,10 +1,11 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from '@/core/api';
 import type { NotificationItem } from '@/core/records';
 import { Colors } from '@/kit/theme';
 
 import { offline, ok, type Handler } from '../../../test/fakeService';
+import { fakeNotifications } from '../../../test/fakes/notifications';
 import { fakeStore } from '../../../test/fakes/secureStore';
 import { press, settle, startHome } from '../../../test/homeScreen';
 import { hostParent } from '../../../test/kitRender';
@@ -146,11 +147,13 @@ test('the spinner until the answer; with no connection the notice shows the fixe
   expect(screen.queryByLabelText('Loading notifications')).toBeNull();
 });
 
-test('a time that is not a date-time is shown as it came, and still compared as text', async () => {
+test('a time that is not a date-time is shown as it came, and still compared as text; one that is no text is none', async () => {
   fakeStore.data.set('zb_notif_seen', n2.created_at);
-  await openHome([note(4, 'yesterday'), n2]);
+  const odd = { ...note(5, ''), created_at: 1766400000 } as unknown as NotificationItem;
+  await openHome([note(4, 'yesterday'), odd, n2]);
   await openInbox();
   expect(screen.getByText('yesterday')).toBeOnTheScreen();
+  expect(screen.getByText('Note 5')).toBeOnTheScreen();
   expect(dotted()).toEqual(['Note 4']);
 });
 
@@ -158,4 +161,14 @@ test('rows do nothing when tapped', async () => {
   await openHome([n3]);
   await openInbox();
   expect(screen.queryByRole('button', { name: /Note 3/ })).toBeNull();
+});
+
+test('a tap on a push notification with "/notifications" opens the inbox over home', async () => {
+  await openHome([n3]);
+  act(() => fakeNotifications.tap({ url: '/notifications' }));
+  await settle(100);
+  expect(screen.getByRole('header', { name: 'Notifications' })).toBeOnTheScreen();
+  expect(dotted()).toEqual(['Note 3']);
+  await press('Back');
+  expect(bell()).toBeOnTheScreen();
 });

@@ -1,0 +1,164 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Pressable, View } from 'react-native';
+
+import { useAuth } from '@/core/AuthProvider';
+import { Txt } from '@/kit/Txt';
+
+import { installFakeService, ok } from '../../test/fakeService';
+import { fakeFonts } from '../../test/fakes/fonts';
+import { fakeNotifications } from '../../test/fakes/notifications';
+import { fakeStore } from '../../test/fakes/secureStore';
+import { customer } from '../../test/render';
+import { routeStubs } from '../../test/routeStubs';
+
+import { RootLayout } from './RootLayout';
+
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Txt>{label}</Txt>
+    </Pressable>
+  );
+}
+
+function Home() {
+  const { logout, refresh } = useAuth();
+  return (
+    <View>
+      <Txt>Home screen</Txt>
+      <Button label="Sign out" onPress={() => void logout()} />
+      <Button label="Refresh" onPress={() => void refresh()} />
+    </View>
+  );
+}
+
+function Login() {
+  const { login } = useAuth();
+  return (
+    <View>
+      <Txt>Sign-in screen</Txt>
+      <Button label="Sign in" onPress={() => void login('ama@example.com', 'pw')} />
+    </View>
+  );
+}
+
+function Inbox() {
+  const { refresh } = useAuth();
+  return (
+    <View>
+      <Txt>Inbox screen</Txt>
+      <Button label="Refresh" onPress={() => void refresh()} />
+    </View>
+  );
+}
+
+function HomeTabs() {
+  const { Slot } = jest.requireActual('expo-router');
+  return <Slot />;
+}
+
+const routes = {
+  ...routeStubs(),
+  _layout: RootLayout,
+  '(tabs)/_layout': { default: HomeTabs },
+  '(tabs)/index': Home,
+  login: Login,
+  notifications: Inbox,
+};
+
+async function settle(ms = 10) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function press(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await settle();
+}
+
+function signedInService() {
+  const svc = installFakeService({
+    'GET me.php': ok({ user: customer }),
+    'POST login.php': ok({ token: 'tok-2', user: customer }),
+    'POST logout.php': ok(),
+  });
+  fakeStore.data.set('zb_token', 'tok-1');
+  return svc;
+}
+
+const inbox = () => screen.queryByText('Inbox screen');
+const listening = () => fakeNotifications.listeners.size;
+const tap = (data: unknown) => act(() => fakeNotifications.tap(data));
+
+test('launched by a tap on "/notifications": the inbox opens over home once the navigator shows', async () => {
+  signedInService();
+  fakeNotifications.launchedBy({ url: '/notifications' });
+  renderRouter(routes, { initialUrl: '/' });
+  await settle(899);
+  expect(inbox()).toBeNull();
+  await settle(100);
+  expect(inbox()).toBeOnTheScreen();
+  expect(screen.getByText('Home screen', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('signed in: a tap opens its path on top; one without a usable path goes nowhere', async () => {
+  signedInService();
+  renderRouter(routes, { initialUrl: '/' });
+  await settle(1000);
+  expect(listening()).toBe(1);
+  tap({ title: 'No address' });
+  tap({ url: '//evil.example/x' });
+  await settle();
+  expect(screen.getByText('Home screen')).toBeOnTheScreen();
+  tap({ url: '/saved' });
+  await settle();
+  expect(screen.getByText('saved stub')).toBeOnTheScreen();
+});
+
+test('not while the splash shows, nor while signed out; after sign-in the last tap is followed', async () => {
+  installFakeService({ 'POST login.php': ok({ token: 'tok-2', user: customer }) });
+  fakeFonts.readyAfter = 100;
+  renderRouter(routes, { initialUrl: '/' });
+  await settle(500);
+  expect(screen.getByLabelText('Zelto Brin Ghana, loading')).toBeOnTheScreen();
+  expect(listening()).toBe(0);
+  await settle(1000);
+  expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
+  expect(listening()).toBe(0);
+  tap({ url: '/notifications' });
+  await settle();
+  expect(inbox()).toBeNull();
+
+  await press('Sign in');
+  await settle();
+  expect(inbox()).toBeOnTheScreen();
+  expect(listening()).toBe(1);
+});
+
+test('sign-out stops listening; a tap then leads nowhere', async () => {
+  signedInService();
+  renderRouter(routes, { initialUrl: '/' });
+  await settle(1000);
+  await press('Sign out');
+  expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
+  expect(listening()).toBe(0);
+  tap({ url: '/notifications' });
+  await settle();
+  expect(inbox()).toBeNull();
+});
+
+test('a new user record restarts listening, which does not follow the launching tap a second time', async () => {
+  const svc = signedInService();
+  fakeNotifications.launchedBy({ url: '/notifications' });
+  renderRouter(routes, { initialUrl: '/' });
+  await settle(1000);
+  expect(inbox()).toBeOnTheScreen();
+  const removed = jest.spyOn(fakeNotifications.listeners, 'delete');
+  await press('Refresh');
+  expect(svc.calls('GET me.php')).toHaveLength(2);
+  expect(removed).toHaveBeenCalledTimes(1);
+  expect(listening()).toBe(1);
+  expect(screen.getAllByText('Inbox screen', { includeHiddenElements: true })).toHaveLength(1);
+});
