@@ -21,8 +21,10 @@ import { showDialog } from '@/platform/dialogs';
 import { checkoutReturnUrl } from '@/platform/links';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
+import { amountOf } from '../wallet/amountText';
+
 import { AirtimeStep } from './AirtimeStep';
-import { airtimeTotal, readAmount, shortfallText } from './amountText';
+import { airtimeTotal, shortfallText } from './amountText';
 import { BundleStep } from './BundleStep';
 import { startStep, stepAfterNetwork, stepBack, type BuyStep } from './buyStep';
 import { ConfirmStep, type PayMethod } from './ConfirmStep';
@@ -81,7 +83,7 @@ export default function BuyScreen() {
   const bundle = network?.bundles.find((b) => b.id === bundleId) ?? null;
   const balance = user?.wallet_balance ?? 0;
   const airtime = catalog.data?.airtime;
-  const amount = readAmount(amountText);
+  const amount = amountOf(amountText);
   // Without both bounds no amount can be checked, so none is accepted.
   const amountValid =
     airtime?.min !== undefined && airtime.max !== undefined && airtime.min <= amount && amount <= airtime.max;

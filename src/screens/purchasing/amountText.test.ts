@@ -1,30 +1,6 @@
 import { money } from '@/domain/money';
 
-import { airtimeTotal, amountText, readAmount, shortfallText } from './amountText';
-
-test.each([
-  ['12.5.1', 0],
-  ['.', 0],
-  ['', 0],
-  ['5.', 5],
-  ['.5', 0.5],
-  ['010', 10],
-  ['12.50', 12.5],
-])('the amount text %p reads as %p', (text, amount) => {
-  expect(readAmount(text)).toBe(amount);
-});
-
-test.each([
-  ['-5', '5'],
-  ['1e3', '13'],
-  ['1,000', '1000'],
-  ['GH₵ 20', '20'],
-  ['1234567', '123456'],
-  ['12.5.1', '12.5.1'],
-  ['٣5', '5'],
-])('typing %p keeps %p', (typed, kept) => {
-  expect(amountText(typed)).toBe(kept);
-});
+import { airtimeTotal, shortfallText } from './amountText';
 
 test.each<[number, number | undefined, number, string]>([
   [10, 2, 10.2, 'GH₵ 0.20'],

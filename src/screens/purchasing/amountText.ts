@@ -1,16 +1,5 @@
-/** The longest airtime amount text the box keeps. */
+/** The longest airtime amount text the box keeps (the box and its reading are in ../wallet/amountText). */
 export const AMOUNT_MAX_CHARS = 6;
-
-/** An edit of the amount box: digits and points only, at most six characters. */
-export function amountText(typed: string): string {
-  return typed.replace(/[^0-9.]/g, '').slice(0, AMOUNT_MAX_CHARS);
-}
-
-/** The amount text as cedis; 0 for the empty text, a point alone or two points. */
-export function readAmount(text: string): number {
-  if (!/^[0-9]*\.?[0-9]*$/.test(text) || !/[0-9]/.test(text)) return 0;
-  return Number(text);
-}
 
 /**
  * Airtime plus the service fee, to whole pesewas with an exact half going up.
