@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '@/core/api';
@@ -21,6 +21,9 @@ import { showDialog } from '@/platform/dialogs';
 import { checkoutReturnUrl } from '@/platform/links';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
+import { paramText } from '../purchasing/paramText';
+import { useCloseScreen } from '../purchasing/useCloseScreen';
+
 import { AmountBox, QuickAmounts } from './AmountBox';
 import { amountOf } from './amountText';
 import { startingAmount } from './startingAmount';
@@ -32,13 +35,12 @@ const MIN = 1;
 const MAX = 5000;
 
 export default function FundScreen() {
-  const router = useRouter();
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const toast = useToast();
   const { token, user, refresh } = useAuth();
   const params = useLocalSearchParams<{ amount?: string }>();
-  const [text, setText] = useState(() => startingAmount(params.amount));
+  const [text, setText] = useState(() => startingAmount(paramText(params.amount)));
   const [busy, setBusy] = useState(false);
   const { topUp, gaveUp, begin } = useTopUp();
 
@@ -57,11 +59,7 @@ export default function FundScreen() {
   const waiting = topUp?.status === 'pending' && !gaveUp;
   const failed = topUp?.status === 'failed' || topUp?.status === 'abandoned';
 
-  // Opened straight from an address (the web) there is nothing to go back to: home then.
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
+  const goBack = useCloseScreen();
 
   // Paid: the balance is read again, the user thanked, the screen closed; once per top-up.
   const thanked = useRef<TopUp | null>(null);

@@ -6,9 +6,8 @@ const MAX_WHOLE = 9_999_999;
  * to whole cedis, else "100". The value is rounded to pesewas first, so a
  * shortfall worked out in floating point (3.0000000000000009) asks for 3, not 4.
  */
-export function startingAmount(param: string | string[] | undefined): string {
-  const text = Array.isArray(param) ? param[0] : param;
-  if (text === undefined || text.trim() === '') return DEFAULT_AMOUNT;
+export function startingAmount(text: string): string {
+  if (text.trim() === '') return DEFAULT_AMOUNT;
   const n = Number(text);
   if (!Number.isFinite(n) || n < 0) return DEFAULT_AMOUNT;
   const whole = Math.ceil(Math.round(n * 100) / 100);
