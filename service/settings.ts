@@ -54,7 +54,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     payoutDelayMs: int(env.PAYOUT_DELAY_MS, 60000),
     pausedNetworks: (env.PAUSED_NETWORKS ?? '')
       .split(',')
-      .map((s) => s.trim().toUpperCase())
+      .map((s: string) => s.trim().toUpperCase())
       .filter(Boolean),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     testMode: env.SERVICE_TEST_MODE === '1',

@@ -43,10 +43,12 @@ export async function settle(ms = 10) {
   });
 }
 
-/** Starts signed out on the sign-in screen, past the splash. */
-export async function startSignedOut() {
-  renderRouter(routes, { initialUrl: '/login' });
+/** Starts signed out on the sign-in screen (or another address), past the splash. */
+export async function startSignedOut(initialUrl = '/login') {
+  renderRouter(routes, { initialUrl });
   await settle(1000);
+  // And what the first screen sets going once drawn.
+  await settle();
 }
 
 export function input(label: string) {

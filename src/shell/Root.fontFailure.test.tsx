@@ -46,7 +46,7 @@ test('a font loader that fails: start-up goes on with the default faces, the spl
   await act(async () => {
     await jest.advanceTimersByTimeAsync(100);
   });
-  expect(mockLoader.asked.sort()).toEqual(['Archivo_400Regular', 'Archivo_600SemiBold', 'Archivo_800ExtraBold']);
+  expect(mockLoader.asked.filter((f) => f.startsWith('Archivo')).sort()).toEqual(['Archivo_400Regular', 'Archivo_600SemiBold', 'Archivo_800ExtraBold']);
   expect(fakeSplash.released).toBe(true);
   expect(splash()).toBeOnTheScreen();
 

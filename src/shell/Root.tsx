@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, router, Stack, ThemeProvider, type Href } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { useAuth } from '@/core/AuthProvider';
 import { listenForNotificationTaps } from '@/core/push';
@@ -7,26 +7,18 @@ import { useColorScheme } from '@/kit/AppearanceProvider';
 import { Colors, Fonts } from '@/kit/theme';
 import { ToastProvider } from '@/kit/Toast';
 import { DialogHost } from '@/platform/dialogs';
-import { useFontsReady } from '@/platform/fonts';
-import { releaseSplash } from '@/platform/splash';
 import { StatusBar } from '@/platform/StatusBar';
 
+import { ScreenFrame } from './ScreenFrame';
 import { Splash } from './Splash';
+import { useStartupPhase } from './StartupPhase';
 
-export const MIN_SPLASH_MS = 900;
+export { MIN_SPLASH_MS } from './StartupPhase';
 
 /** Fonts, restore and the minimum splash time meet here; then the guarded navigator. */
 export function Root() {
   const { loading, user } = useAuth();
-  const fontsReady = useFontsReady();
-  const [minimumPassed, setMinimumPassed] = useState(false);
-
-  useEffect(() => {
-    if (!fontsReady) return;
-    releaseSplash();
-    const timer = setTimeout(() => setMinimumPassed(true), MIN_SPLASH_MS);
-    return () => clearTimeout(timer);
-  }, [fontsReady]);
+  const { fontsReady, minimumPassed } = useStartupPhase();
 
   const navigatorShown = fontsReady && !loading && minimumPassed;
   // Taps on notifications are followed only while the navigator shows a signed-in
@@ -56,7 +48,14 @@ function Navigator({ signedIn }: { signedIn: boolean }) {
   return (
     <ThemeProvider value={navTheme}>
       <ToastProvider>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.bg } }}>
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.bg } }}
+          screenLayout={({ children, navigation, route }) => (
+            <ScreenFrame navigation={navigation} route={route} floor={signedIn ? '(tabs)' : 'login'}>
+              {children}
+            </ScreenFrame>
+          )}
+        >
           <Stack.Protected guard={signedIn}>
             <Stack.Screen name="(tabs)" />
             <Stack.Screen name="buy" />
@@ -73,6 +72,8 @@ function Navigator({ signedIn }: { signedIn: boolean }) {
             <Stack.Screen name="signup" />
             <Stack.Screen name="forgot" />
           </Stack.Protected>
+          {/* Not declared, so open in either group: "+not-found" for an address that names no
+              screen, and "_sitemap", the router's own list of every route file, which shows the same. */}
         </Stack>
       </ToastProvider>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
