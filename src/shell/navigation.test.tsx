@@ -17,7 +17,7 @@ import { customer } from '../../test/render';
 import { routeStubs } from '../../test/routeStubs';
 
 import NotFoundScreen from './NotFoundScreen';
-import { RootLayout, RunOwners } from './RootLayout';
+import { ErrorBoundary, RootLayout, RunOwners } from './RootLayout';
 
 const SPLASH = 'Zelto Brin Ghana, loading';
 
@@ -216,6 +216,22 @@ describe('a screen that fails while drawing', () => {
     expect(heading('Something went wrong')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
   });
+});
+
+test('a failure outside the screens: the root layout’s boundary shows the crash screen, and "Go home" draws the app again', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  let fails = true;
+  function FlakyLayout() {
+    if (fails) throw new Error('root failed');
+    return <RootLayout />;
+  }
+  await start('/', { ...signedInRoutes, _layout: { default: FlakyLayout, ErrorBoundary } });
+  expect(heading('Something went wrong')).toBeOnTheScreen();
+  fails = false;
+  await press('Go home');
+  await settle(1000);
+  expect(screen.getByText('Home screen')).toBeOnTheScreen();
+  jest.mocked(console.error).mockRestore();
 });
 
 test.each([
