@@ -3,20 +3,12 @@
 import net from 'node:net';
 import { startService, type Running } from '../service/service';
 import { DEFAULT_DEMO_PASSWORD, testSettings } from '../service/settings';
+import { testSwitches, type FaultMode, type FaultSwitch } from '../service/testSwitches';
 
-export type FaultMode = 'http500' | 'error' | 'delay' | 'drop';
+export type { FaultMode };
 
-export type FaultOptions = {
-  /** delay: how long, in ms (1000 by default). */
-  ms?: number;
-  /** error: the refusal's text and HTTP status. */
-  error?: string;
-  status?: number;
-  /** Only the next n requests; until cleared by default. */
-  times?: number;
-  /** Only this method ("GET", "POST", …); any by default. */
-  method?: string;
-};
+/** delay: `ms`; error: `error` and `status`; `times` (until cleared by default); `method` (any by default). */
+export type FaultOptions = Omit<FaultSwitch, 'endpoint' | 'mode'>;
 
 /** The demo accounts of the seed, all with the password DEFAULT_DEMO_PASSWORD. */
 export const DEMO = {
@@ -91,18 +83,17 @@ export class WorkerService {
   }
 
   /** Back to the seed with no fault switched on (done before every journey). */
-  reset = () => this.testCall('POST', '/__test/reset');
+  reset = () => this.switches().reset();
 
-  fault = (endpoint: string, mode: FaultMode, opts: FaultOptions = {}) =>
-    this.testCall('POST', '/__test/fault', { endpoint, mode, ...opts });
+  fault = (endpoint: string, mode: FaultMode, opts: FaultOptions = {}) => this.switches().fault({ endpoint, mode, ...opts });
 
-  clearFaults = () => this.testCall('DELETE', '/__test/fault');
+  clearFaults = () => this.switches().clearFaults();
 
   /** Every API call finds no one answering, while the app's own files still load. */
   down = () => this.fault('*', 'drop');
 
   /** A setting of the service: airtime_enabled, paused, payout_min, agent_fee, … */
-  config = (key: string, value: string) => this.testCall('POST', '/__test/config', { key, value });
+  config = (key: string, value: string) => this.switches().config(key, value);
 
   /** Signs in through the API, as the app would, and gives the token. */
   async token(account: DemoAccount | string, password = DEFAULT_DEMO_PASSWORD): Promise<string> {
@@ -139,12 +130,8 @@ export class WorkerService {
     return url;
   }
 
-  private async testCall(method: string, path: string, body?: unknown): Promise<void> {
-    const res = await fetch(`${this.need()}${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+  /** The service's test switches, which answer only requests like these (loopback, JSON, the harness's header). */
+  private switches() {
+    return testSwitches(this.need());
   }
 }

@@ -6,7 +6,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+  await s.reset();
 });
 
 describe('catalogue', () => {
@@ -60,7 +60,7 @@ describe('earnings and payouts', () => {
 
   test('a balance under the minimum cannot be withdrawn', async () => {
     const token = await s.signIn(KWAME);
-    await fetch(`${s.url}/__test/config`, { method: 'POST', body: JSON.stringify({ key: 'payout_min', value: '1000000' }) });
+    await s.config('payout_min', '1000000');
     const p = await s.call('POST', 'earnings.php', { token, body: { momo: '0559998888' } });
     expect(p.status).toBe(409);
     expect(p.body.error).toBe('You can withdraw once you reach GH₵ 10000.00.');
@@ -175,23 +175,14 @@ describe('agent upgrade', () => {
     expect(offer).toMatchObject({ ok: true, fee: 50, is_verified_agent: false, pending: false });
     expect(offer.compare[0]).toEqual({ network: 'MTN', name: '1 GB', customer: 5.5, agent: 5 });
 
-    const page = await fetch(`${s.url}/dashboard/become-agent.php`);
-    expect(await page.text()).toContain('Sign in');
-    const login = await fetch(`${s.url}/dashboard/login.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `email=${encodeURIComponent(AMA)}&password=demo1234`,
-      redirect: 'manual',
-    });
+    const web = s.web();
+    const page = await web.get('/dashboard/become-agent.php');
+    expect(page.text).toContain('Sign in');
+    const login = await web.post('/dashboard/login.php', { email: AMA, password: 'demo1234' });
     expect(login.status).toBe(303);
-    const cookie = login.headers.get('set-cookie')!.split(';')[0];
     expect(login.headers.get('set-cookie')).toMatch(/HttpOnly/i);
-    const pay = await fetch(`${s.url}/dashboard/become-agent.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie },
-      body: 'method=wallet',
-      redirect: 'manual',
-    });
+    await web.get('/dashboard/become-agent.php');
+    const pay = await web.post('/dashboard/become-agent.php', { method: 'wallet' });
     expect(pay.status).toBe(303);
     // Approval delay is 0 in tests: the next request approves it.
     const me = (await s.call('GET', 'me.php', { token })).body.user;
@@ -206,24 +197,13 @@ describe('agent upgrade', () => {
     const slow = await live({ approvalDelayMs: 60000 });
     try {
       const token = await slow.signIn(EFUA);
-      const login = await fetch(`${slow.url}/dashboard/login.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: `email=${encodeURIComponent(EFUA)}&password=demo1234`,
-        redirect: 'manual',
-      });
-      const cookie = login.headers.get('set-cookie')!.split(';')[0];
-      const short = await fetch(`${slow.url}/dashboard/become-agent.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie },
-        body: 'method=wallet',
-      });
-      expect(await short.text()).toMatch(/too low/);
-      await fetch(`${slow.url}/dashboard/become-agent.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie },
-        body: 'method=paystack',
-      });
+      const web = slow.web();
+      await web.get('/dashboard/become-agent.php');
+      await web.post('/dashboard/login.php', { email: EFUA, password: 'demo1234' });
+      await web.get('/dashboard/become-agent.php');
+      const short = await web.post('/dashboard/become-agent.php', { method: 'wallet' });
+      expect(short.text).toMatch(/too low/);
+      await web.post('/dashboard/become-agent.php', { method: 'paystack' });
       expect((await slow.call('GET', 'become-agent.php', { token })).body).toMatchObject({ pending: true, is_verified_agent: false });
       expect((await slow.call('GET', 'me.php', { token })).body.user.is_verified_agent).toBe(false);
     } finally {

@@ -26,7 +26,8 @@ const stampRe = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
 const ORDER = { reference: str, type: str, label: str, beneficiary: expect.stringMatching(/^0\d{9}$/), amount: num, status: str, payment_method: str, created_at: stampRe };
 
 beforeAll(async () => {
-  s = await live();
+  // RETURN stands for the web build's return address, on an origin the service is told to allow.
+  s = await live({ returnOrigins: ['http://127.0.0.1:9'] });
   process.env.CONTRACT_BASE_URL = s.url;
   ep = require('@/core/endpoints');
   ApiError = require('@/core/api').ApiError;

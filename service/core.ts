@@ -190,9 +190,14 @@ export function abandonOrder(db: DB, o: OrderRow): boolean {
   return res.changes === 1;
 }
 
+/** Credits a pending top-up once; one whose account has since been deleted is never paid. */
 export function payTopUp(db: DB, t: TopUpRow): boolean {
   return db.transaction(() => {
-    const res = db.prepare("UPDATE topups SET status = 'paid' WHERE id = ? AND status = 'pending'").run(t.id);
+    const res = db
+      .prepare(
+        "UPDATE topups SET status = 'paid' WHERE id = ? AND status = 'pending' AND user_id IN (SELECT id FROM users WHERE deleted_at IS NULL)",
+      )
+      .run(t.id);
     if (res.changes !== 1) return false;
     moveWallet(db, t.user_id, 'credit', t.amount, `Wallet top-up ${t.reference}`, t.reference);
     notify(db, t.user_id, 'Wallet funded', `${money(t.amount)} was added to your wallet.`);
@@ -280,8 +285,16 @@ function approveAgent(db: DB, userId: number, paymentId: number): void {
   notify(db, userId, 'You’re an agent', 'Your agent account is approved. Agent prices now show in the app.');
 }
 
-export function recordAgentPayment(db: DB, userId: number, method: 'wallet' | 'paystack'): void {
-  db.transaction(() => {
+/**
+ * Takes the agent fee once: the account is read again inside the transaction,
+ * so a request that waited (a late form body) finds an agent or a payment
+ * already made and takes nothing. False when nothing was taken.
+ */
+export function recordAgentPayment(db: DB, userId: number, method: 'wallet' | 'paystack'): boolean {
+  return db.transaction(() => {
+    const u = userById(db, userId);
+    if (!u || u.deleted_at !== null || u.is_agent) return false;
+    if (db.prepare("SELECT 1 FROM agent_payments WHERE user_id = ? AND status IN ('pending', 'approved')").get(userId)) return false;
     const fee = configNumber(db, 'agent_fee');
     if (method === 'wallet') moveWallet(db, userId, 'debit', fee, 'Agent verification fee', null);
     db.prepare("INSERT INTO agent_payments (user_id, amount, method, status, created_at) VALUES (?, ?, ?, 'pending', ?)").run(
@@ -290,6 +303,7 @@ export function recordAgentPayment(db: DB, userId: number, method: 'wallet' | 'p
       method,
       stamp(),
     );
+    return true;
   })();
 }
 
@@ -303,10 +317,14 @@ export function earningsBalance(db: DB, agentId: number): number {
   return row.n;
 }
 
-export function userByToken(db: DB, token: string): UserRow | undefined {
+/** The account of a bearer token that is still valid: not revoked, not older than its lifetime, account not deleted. */
+export function userByToken(db: DB, token: string, lifetimeDays: number, nowMs: number = Date.now()): UserRow | undefined {
   return db
-    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ? AND users.deleted_at IS NULL')
-    .get(sha256(token)) as UserRow | undefined;
+    .prepare(
+      `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+       WHERE tokens.hash = ? AND tokens.created_at > ? AND users.deleted_at IS NULL`,
+    )
+    .get(sha256(token), daysAgo(lifetimeDays, nowMs)) as UserRow | undefined;
 }
 
 export function daysAgo(days: number, nowMs: number = Date.now()): string {

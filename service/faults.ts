@@ -1,14 +1,19 @@
 import { Hono, type Context, type Next } from 'hono';
-import type { Ctx } from './api';
-import { wipe } from './db';
-import { setConfig } from './core';
+import type { AppEnv } from './api/context';
+import { clientAddress } from './api/context';
+import { getConfig, network, setConfig } from './core';
+import type { DB } from './db';
+import { bad, jsonBody, text, type Body } from './http';
 import { seed } from './seed';
+import { TEST_SWITCH_HEADER, type FaultMode } from './testSwitches';
+import { wipe } from './db';
 
 // Fault switches for the browser tests: a named endpoint can be made to fail in
 // the ways a real network and service fail. Only mounted in test mode, and only
-// loopback clients may use them.
-
-export type FaultMode = 'http500' | 'error' | 'delay' | 'drop';
+// the test harness on this machine may use them: a loopback client that names
+// a loopback host (no page of another site through a rebound name), sends the
+// harness's header (which no page of another origin can send without the
+// service agreeing) and a JSON body (so no plain form post either).
 
 export interface Fault {
   mode: FaultMode;
@@ -46,17 +51,14 @@ export class FaultBoard {
   }
 }
 
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
-
-type NodeEnv = { incoming?: { socket?: { remoteAddress?: string; destroy(): void } } };
-
-export function remoteAddress(c: Context): string {
-  return (c.env as NodeEnv | undefined)?.incoming?.socket?.remoteAddress ?? '';
-}
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1)$/;
+const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d{1,5})?$/i;
 
 export function isLoopback(c: Context): boolean {
-  return LOOPBACK.test(remoteAddress(c));
+  return LOOPBACK.test(clientAddress(c));
 }
+
+type NodeEnv = { incoming?: { socket?: { destroy(): void } } };
 
 /** Applies a switched-on fault to an API request. */
 export function faultMiddleware(board: FaultBoard) {
@@ -82,54 +84,134 @@ export function faultMiddleware(board: FaultBoard) {
 }
 
 const MODES: FaultMode[] = ['http500', 'error', 'delay', 'drop'];
+const METHODS = ['*', 'GET', 'POST', 'DELETE'];
 
-export function testRoutes(ctx: Ctx, board: FaultBoard): Hono {
-  const app = new Hono();
+function onlyKeys(b: Body, keys: string[]): void {
+  const extra = Object.keys(b).find((k) => !keys.includes(k));
+  if (extra !== undefined) throw bad(`Unknown key "${extra.slice(0, 40)}"; the keys are ${keys.join(', ')}.`);
+}
+
+/** A whole number within bounds, or the fallback when left out. */
+function whole(b: Body, key: string, min: number, max: number, fallback: number | null): number | null {
+  const v = b[key];
+  if (v === undefined) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+    throw bad(`${key} must be a whole number from ${min} to ${max}.`);
+  }
+  return v;
+}
+
+function faultFrom(b: Body, endpoints: readonly string[]): { endpoint: string; fault: Fault } {
+  onlyKeys(b, ['endpoint', 'mode', 'method', 'ms', 'error', 'status', 'times']);
+  const endpoint = text(b, 'endpoint', { max: 40, min: 1 });
+  if (endpoint !== '*' && !endpoints.includes(endpoint)) throw bad(`Unknown endpoint "${endpoint}"; give one such as "me.php", or "*".`);
+  const mode = b.mode as FaultMode;
+  if (!MODES.includes(mode)) throw bad(`mode must be one of ${MODES.join(', ')}.`);
+  const method = text(b, 'method', { max: 10, optional: true }).toUpperCase() || '*';
+  if (!METHODS.includes(method)) throw bad(`method must be one of ${METHODS.join(', ')}.`);
+  return {
+    endpoint,
+    fault: {
+      mode,
+      method,
+      ms: whole(b, 'ms', 0, 120000, 1000)!,
+      error: text(b, 'error', { max: 200, optional: true }) || 'Something failed on purpose.',
+      status: whole(b, 'status', 200, 599, 200)!,
+      remaining: whole(b, 'times', 1, 1000, null),
+    },
+  };
+}
+
+const PESEWAS = /^(0|[1-9][0-9]{0,8})$/;
+const PERCENT = /^(0|[1-9][0-9]{0,2})(\.[0-9]{1,2})?$/;
+
+/** The settings a test may change, each with its rule; the value stored is the one returned. */
+const CONFIG: Record<string, (value: string, db: DB) => string> = {
+  airtime_enabled: (v) => {
+    if (v !== '0' && v !== '1') throw bad('airtime_enabled is "0" or "1".');
+    return v;
+  },
+  airtime_min: (v, db) => airtimeBound(v, db, 'min'),
+  airtime_max: (v, db) => airtimeBound(v, db, 'max'),
+  markup_pct: (v) => percent(v, 'markup_pct'),
+  commission_pct: (v) => percent(v, 'commission_pct'),
+  agent_fee: (v) => pesewas(v, 'agent_fee'),
+  payout_min: (v) => pesewas(v, 'payout_min'),
+  default_net: (v, db) => {
+    if (!network(db, v)) throw bad('default_net is a network code such as "MTN".');
+    return v;
+  },
+  paused: (v, db) => {
+    const codes = v === '' ? [] : v.split(',');
+    for (const code of codes) if (!network(db, code)) throw bad(`paused is a comma list of network codes; "${code.slice(0, 20)}" is none.`);
+    return [...new Set(codes)].join(',');
+  },
+};
+
+function pesewas(v: string, key: string): string {
+  if (!PESEWAS.test(v)) throw bad(`${key} is a whole number of pesewas, 0 or more.`);
+  return v;
+}
+
+function percent(v: string, key: string): string {
+  if (!PERCENT.test(v) || Number(v) > 100) throw bad(`${key} is a percentage from 0 to 100.`);
+  return v;
+}
+
+function airtimeBound(v: string, db: DB, which: 'min' | 'max'): string {
+  if (!PESEWAS.test(v) || v === '0') throw bad(`airtime_${which} is a whole number of pesewas, 1 or more.`);
+  const other = Number(getConfig(db, which === 'min' ? 'airtime_max' : 'airtime_min'));
+  if (which === 'min' ? Number(v) > other : Number(v) < other) {
+    throw bad(`airtime_min must not be above airtime_max (now ${which === 'min' ? other : Number(v)} and ${which === 'min' ? Number(v) : other}).`);
+  }
+  return v;
+}
+
+export function testRoutes(board: FaultBoard, endpoints: readonly string[], afterReset: () => void): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   app.use('*', async (c, next) => {
-    if (!isLoopback(c)) return c.json({ ok: false, error: 'Not found.' }, 404);
+    if (!isLoopback(c) || !LOOPBACK_HOST.test(c.req.header('host') ?? '')) return c.json({ ok: false, error: 'Not found.' }, 404);
+    if (c.req.header(TEST_SWITCH_HEADER) !== '1') {
+      return c.json({ ok: false, error: `Test switches answer only the test harness (header ${TEST_SWITCH_HEADER}).` }, 403);
+    }
+    if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
+      return c.json({ ok: false, error: 'Test switches take a JSON body.' }, 415);
+    }
     return next();
   });
 
   // POST /__test/fault {endpoint, mode, method?, ms?, error?, status?, times?}; endpoint "*" is every one
   app.post('/fault', async (c) => {
-    const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    const endpoint = b?.endpoint;
-    const mode = b?.mode as FaultMode;
-    if (typeof endpoint !== 'string' || !MODES.includes(mode)) {
-      return c.json({ ok: false, error: `Give an endpoint and a mode (${MODES.join(', ')}).` }, 400);
-    }
-    const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : d);
-    board.set(endpoint, {
-      mode,
-      method: typeof b!.method === 'string' ? b!.method.toUpperCase() : '*',
-      ms: num(b!.ms, 1000),
-      error: typeof b!.error === 'string' ? b!.error : 'Something failed on purpose.',
-      status: num(b!.status, 200),
-      remaining: typeof b!.times === 'number' ? num(b!.times, 1) : null,
-    });
+    const { endpoint, fault } = faultFrom(await jsonBody(c), endpoints);
+    board.set(endpoint, fault);
     return c.json({ ok: true });
   });
 
-  app.delete('/fault', (c) => {
+  app.delete('/fault', async (c) => {
+    onlyKeys(await jsonBody(c), []);
     board.clear();
     return c.json({ ok: true });
   });
 
-  // Back to the seed: every table emptied and filled again, faults cleared.
-  app.post('/reset', (c) => {
+  // Back to the seed: every table emptied and filled again, faults and sign-in counts cleared.
+  app.post('/reset', async (c) => {
+    onlyKeys(await jsonBody(c), []);
     board.clear();
-    wipe(ctx.db);
-    seed(ctx.db, ctx.settings);
+    wipe(c.var.db);
+    seed(c.var.db, c.var.settings);
+    afterReset();
     return c.json({ ok: true });
   });
 
   // POST /__test/config {key, value}: airtime_enabled, paused, payout_min, ...
   app.post('/config', async (c) => {
-    const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    if (typeof b?.key !== 'string' || typeof b.value !== 'string') {
-      return c.json({ ok: false, error: 'Give a key and a text value.' }, 400);
-    }
-    setConfig(ctx.db, b.key, b.value);
+    const b = await jsonBody(c);
+    onlyKeys(b, ['key', 'value']);
+    const key = text(b, 'key', { max: 40, min: 1 });
+    const rule = Object.hasOwn(CONFIG, key) ? CONFIG[key] : undefined;
+    if (!rule) throw bad(`Unknown setting "${key}"; the settings are ${Object.keys(CONFIG).join(', ')}.`);
+    const value = text(b, 'value', { max: 100 });
+    setConfig(c.var.db, key, rule(value, c.var.db));
     return c.json({ ok: true });
   });
 

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { allowedReturnOrigins, type Settings } from './settings';
 import { PHONE_RE } from './util';
 
 /** A refusal with a status and a text meant for the user. */
@@ -8,6 +9,7 @@ export class Refusal extends Error {
     public status: ContentfulStatusCode,
     message: string,
     public extra: Record<string, unknown> = {},
+    public headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -20,6 +22,12 @@ export function refusalBody(r: Refusal): Record<string, unknown> {
 }
 
 export type Body = Record<string, unknown>;
+
+export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** A referral code: up to 12 capitals and digits. */
+export const REF_RE = /^[A-Z0-9]{1,12}$/;
+/** A store's link name. */
+export const SLUG_RE = /^[a-z0-9](?:[a-z0-9-]{1,38})[a-z0-9]$/;
 
 /** The JSON object body of a request; anything else is refused. */
 export async function jsonBody(c: Context): Promise<Body> {
@@ -113,18 +121,35 @@ function cap(s: string): string {
   return s.charAt(0).toUpperCase() + s.slice(1);
 }
 
-/** Return address for a payment page: our app link or a web address, nothing that runs code. */
-export function returnUrl(body: Body, required: boolean): string | null {
-  const s = text(body, 'return_url', { max: 500, optional: !required, label: 'return address' });
-  if (s === '') return null;
+/** The app's own link for the end of a checkout, as its builds make it. */
+export const APP_RETURN_URL = 'zivezeridevo://checkout';
+
+/**
+ * Whether a checkout may send the browser to this address: the app's own
+ * link, or the path "checkout" on an allowed web origin (the web build; Expo
+ * Go's "/--/checkout" form for an allowed exp:// origin). Anything else would
+ * make the payment page an open redirect.
+ */
+export function isReturnAddress(text: string, settings: Settings): boolean {
   let url: URL;
   try {
-    url = new URL(s);
+    url = new URL(text);
   } catch {
-    throw bad('The return address is not a valid link.');
+    return false;
   }
-  if (!['zivezeridevo:', 'exp:', 'exps:', 'http:', 'https:'].includes(url.protocol)) {
-    throw bad('The return address is not a link of the app.');
+  if (url.username || url.password || url.hash) return false;
+  if (url.protocol === 'zivezeridevo:') return url.host === 'checkout' && url.pathname === '';
+  const origin = `${url.protocol}//${url.host}`;
+  if (!allowedReturnOrigins(settings).includes(origin)) return false;
+  return url.pathname === '/checkout' || (url.protocol.startsWith('exp') && url.pathname === '/--/checkout');
+}
+
+/** The `return_url` of an order or top-up: one of the app's own return addresses, else 400. */
+export function returnUrl(body: Body, required: boolean, settings: Settings): string | null {
+  const s = text(body, 'return_url', { max: 500, optional: !required, label: 'return address' });
+  if (s === '') return null;
+  if (!isReturnAddress(s, settings)) {
+    throw bad('The return address must lead back to the app (its checkout link); this one is not allowed.');
   }
   return s;
 }

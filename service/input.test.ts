@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { AMA, KWAME, live, type Live } from './testkit';
+import { TEST_SWITCH_HEADER, type FaultSwitch } from './testSwitches';
 
 let s: Live;
 let ama: string;
@@ -86,10 +87,9 @@ describe('bad input answers 4xx with a clear error, never a 500, never a changed
 });
 
 describe('fault switches', () => {
-  const fault = (body: Record<string, unknown>) =>
-    fetch(`${s.url}/__test/fault`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+  const fault = (f: FaultSwitch) => s.fault(f);
   afterEach(async () => {
-    await fetch(`${s.url}/__test/fault`, { method: 'DELETE' });
+    await s.clearFaults();
   });
 
   test('a 500 with a body that is not JSON', async () => {
@@ -119,7 +119,7 @@ describe('fault switches', () => {
   test('a dropped connection gives no answer at all', async () => {
     await fault({ endpoint: 'wallet.php', mode: 'drop' });
     await expect(s.call('GET', 'wallet.php', { token: ama })).rejects.toThrow();
-    await fetch(`${s.url}/__test/fault`, { method: 'DELETE' });
+    await s.clearFaults();
     expect((await s.call('GET', 'wallet.php', { token: ama })).status).toBe(200);
   });
 
@@ -134,7 +134,7 @@ describe('fault switches', () => {
 
   test('reset brings back the seed', async () => {
     await s.call('POST', 'saved-numbers.php', { token: ama, body: { name: 'Temp', phone: '0245559999', network: 'MTN' } });
-    expect((await fetch(`${s.url}/__test/reset`, { method: 'POST' })).status).toBe(200);
+    await expect(s.reset()).resolves.toBeUndefined();
     const fresh = await s.signIn(AMA);
     const names = (await s.call('GET', 'saved-numbers.php', { token: fresh })).body.numbers.map((n: any) => n.name);
     expect(names).toEqual(['Mum', 'Kofi', 'Office router']);
@@ -146,7 +146,11 @@ describe('fault switches', () => {
   test('without the test setting there are no switches', async () => {
     const plain = await live({ testMode: false });
     try {
-      const res = await fetch(`${plain.url}/__test/reset`, { method: 'POST' });
+      const res = await fetch(`${plain.url}/__test/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', [TEST_SWITCH_HEADER]: '1' },
+        body: '{}',
+      });
       expect(res.status).toBe(404);
     } finally {
       await plain.close();

@@ -1,7 +1,7 @@
 // `npm run service`: the development service on its own.
 import { DEMO_ACCOUNTS } from './seed';
 import { startService } from './service';
-import { DEFAULT_DEMO_PASSWORD, settingsFromEnv } from './settings';
+import { DEFAULT_DEMO_PASSWORD, describeSettings, settingsFromEnv, type Settings } from './settings';
 
 export function printSignIns(url: string, password: string): void {
   console.log(`Zelto Brin development service on ${url}`);
@@ -9,10 +9,17 @@ export function printSignIns(url: string, password: string): void {
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(20)} ${a.role}`);
 }
 
+/** The settings in force, each with its value (see service/README.md for the variables). */
+export function printSettings(settings: Settings): void {
+  console.log('Settings:');
+  for (const line of describeSettings(settings)) console.log(`  ${line}`);
+}
+
 async function main() {
   const settings = settingsFromEnv();
   const running = await startService(settings);
   printSignIns(running.url, settings.demoPassword);
+  printSettings(settings);
   const stop = () => void running.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

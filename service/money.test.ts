@@ -2,11 +2,12 @@ import { AMA, KWAME, RETURN, YAW, live, type Live } from './testkit';
 
 let s: Live;
 beforeAll(async () => {
-  s = await live();
+  // The checkout tests return to a web build of the app at this origin.
+  s = await live({ returnOrigins: ['http://127.0.0.1:9'] });
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+  await s.reset();
 });
 
 const balance = async (token: string) => (await s.call('GET', 'me.php', { token })).body.user.wallet_balance as number;
@@ -141,7 +142,7 @@ describe('wallet orders', () => {
   });
 
   test('a paused network refuses data orders but still lists its bundles', async () => {
-    await fetch(`${s.url}/__test/config`, { method: 'POST', body: JSON.stringify({ key: 'paused', value: 'MTN' }) });
+    await s.config('paused', 'MTN');
     const token = await s.signIn(AMA);
     const cat = (await s.call('GET', 'bundles.php', { token })).body;
     expect(cat.networks.map((n: any) => [n.code, n.paused])).toEqual([
@@ -211,13 +212,10 @@ describe('an account on hold', () => {
     expect(await balance(token)).toBe(start);
 
     const settle = a.body.settle_url as string;
-    expect(await (await fetch(settle)).text()).toContain('GH₵ 35.00');
+    const web = s.web();
+    expect((await web.get(settle)).text).toContain('GH₵ 35.00');
     const code = new URL(settle).searchParams.get('code')!;
-    const done = await fetch(`${s.url}/settle.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `code=${code}`,
-    });
+    const done = await web.post('/settle.php', { code });
     expect(done.status).toBe(200);
     expect((await s.call('POST', 'orders.php', { token, body: data({ beneficiary: '0271112223', product_id: 13 }) })).status).toBe(200);
     expect((await fetch(settle)).status).toBe(404);

@@ -1,6 +1,12 @@
-import { Hono, type Context } from 'hono';
-import { getCookie, setCookie } from 'hono/cookie';
-import type { Ctx } from './api';
+// The web pages: policies, the checkout stand-in, the settle page, the agent
+// upgrade behind its own sign-in, referral and store pages. Every form
+// carries a token that must match the browser's own cookie (a page of another
+// site can send the cookie but never read it), every cookie is Secure when the
+// service is reached over https, and the web sign-in ends by itself.
+
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import type { CookieOptions } from 'hono/utils/cookie';
+import { clientAddress, routes, type AppContext } from './api/context';
 import {
   abandonOrder,
   abandonTopUp,
@@ -16,8 +22,9 @@ import {
   type TopUpRow,
   type UserRow,
 } from './core';
-import { Refusal, withRef } from './http';
-import { checkPassword, escapeHtml as h, money, newSecret, sha256, stamp } from './util';
+import { isReturnAddress, Refusal, withRef } from './http';
+import { verifySignIn } from './signIn';
+import { escapeHtml as h, money, newSecret, sameSecret, sha256, stamp } from './util';
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -53,210 +60,307 @@ const POLICY: Record<string, [string, string]> = {
 };
 
 const WEB_COOKIE = 'zb_web';
+const CSRF_COOKIE = 'zb_csrf';
+const CSRF_FIELD = 'csrf';
+const TOKEN_RE = /^[A-Za-z0-9_-]{43}$/;
 
-export function pageRoutes(ctx: Ctx): Hono {
-  const { db } = ctx;
-  const app = new Hono();
-  const html = (c: Context, title: string, body: string, status: 404 | 200 = 200) => c.html(page(title, body), status);
+const pages = routes();
 
-  for (const [path, [title, text]] of Object.entries(POLICY)) {
-    app.get(path, (c) => html(c, title, `<h1>${h(title)}</h1><p>${h(text)}</p>`));
-  }
+const html = (c: AppContext, title: string, body: string, status: 200 | 401 | 403 | 404 | 429 = 200) => c.html(page(title, body), status);
 
-  // ---- checkout simulator: stands in for the payment provider's hosted page ----
-
-  const findPayment = (code: string): { order?: OrderRow; topup?: TopUpRow } => {
-    const order = db.prepare('SELECT * FROM orders WHERE access_code = ?').get(code) as OrderRow | undefined;
-    if (order) return { order };
-    const topup = db.prepare('SELECT * FROM topups WHERE access_code = ?').get(code) as TopUpRow | undefined;
-    return topup ? { topup } : {};
-  };
-
-  app.get('/pay/:code', (c) => {
-    const { order, topup } = findPayment(c.req.param('code'));
-    if (!order && !topup) return html(c, 'Payment not found', '<h1>Payment not found</h1><p>This payment link is not valid.</p>', 404);
-    const what = order ? `${order.label} for ${order.beneficiary}` : 'Wallet top-up';
-    const amt = order ? order.amount : topup!.amount;
-    const status = order ? order.status : topup!.status;
-    const ref = order ? order.reference : topup!.reference;
-    const code = h(c.req.param('code'));
-    if (status !== 'pending') {
-      return html(
-        c,
-        'Payment',
-        `<h1>Payment ${status === 'abandoned' ? 'cancelled' : 'complete'}</h1><p class="note">Reference ${h(ref)}</p>
-         <form method="post" action="/pay/${code}"><button name="action" value="return">Back to the app</button></form>`,
-      );
-    }
-    return html(
-      c,
-      'Pay',
-      `<p class="note">Paystack checkout (simulated)</p><h1>${h(what)}</h1><div class="amount">${h(money(amt))}</div>
-       <p class="note">Reference ${h(ref)}</p>
-       <form method="post" action="/pay/${code}">
-         <button name="action" value="pay">Pay</button>
-         <button class="secondary" name="action" value="cancel">Cancel</button>
-       </form>`,
-    );
-  });
-
-  app.post('/pay/:code', async (c) => {
-    const { order, topup } = findPayment(c.req.param('code'));
-    if (!order && !topup) return html(c, 'Payment not found', '<h1>Payment not found</h1>', 404);
-    const form = await c.req.parseBody();
-    const action = form.action;
-    if (action === 'pay') {
-      if (order) payOrder(db, order);
-      else payTopUp(db, topup!);
-    } else if (action === 'cancel') {
-      if (order) abandonOrder(db, order);
-      else abandonTopUp(db, topup!);
-    } else if (action !== 'return') {
-      return html(c, 'Payment', '<h1>Choose Pay or Cancel</h1>');
-    }
-    // Only ever back to the address stored with the payment.
-    const stored = order ? order.return_url : topup!.return_url;
-    const ref = order ? order.reference : topup!.reference;
-    if (!stored) return html(c, 'Payment', '<h1>Done</h1><p>You can close this page.</p>');
-    return c.redirect(withRef(stored, ref), 303);
-  });
-
-  // ---- settle page for an account on hold ----
-
-  const heldUser = (code: unknown) =>
-    typeof code === 'string' && code !== ''
-      ? (db.prepare('SELECT * FROM users WHERE hold_code = ? AND deleted_at IS NULL').get(code) as UserRow | undefined)
-      : undefined;
-
-  app.get('/settle.php', (c) => {
-    const u = heldUser(c.req.query('code'));
-    if (!u) return html(c, 'Settle', '<h1>Nothing to settle</h1><p>This account has no hold, or the link is not valid.</p>', 404);
-    return html(
-      c,
-      'Settle your account',
-      `<h1>Settle your account</h1><p>Your account is on hold until this balance is paid.</p>
-       <div class="amount">${h(money(u.hold_amount))}</div>
-       <form method="post" action="/settle.php"><input type="hidden" name="code" value="${h(u.hold_code!)}">
-       <button>Settle now</button></form>`,
-    );
-  });
-
-  app.post('/settle.php', async (c) => {
-    const form = await c.req.parseBody();
-    const u = heldUser(form.code);
-    if (!u) return html(c, 'Settle', '<h1>Nothing to settle</h1>', 404);
-    db.prepare('UPDATE users SET hold_code = NULL, hold_amount = 0 WHERE id = ?').run(u.id);
-    notify(db, u.id, 'Account settled', `Thanks, ${money(u.hold_amount)} is paid. You can buy again.`);
-    return html(c, 'Settled', '<h1>Your account is active again</h1><p>You can close this page and go back to the app.</p>');
-  });
-
-  // ---- agent upgrade on the web site, behind its own sign-in ----
-
-  const webUser = (c: Context): UserRow | undefined => {
-    const sid = getCookie(c, WEB_COOKIE);
-    if (!sid) return undefined;
-    return db
-      .prepare('SELECT users.* FROM web_sessions JOIN users ON users.id = web_sessions.user_id WHERE web_sessions.hash = ? AND users.deleted_at IS NULL')
-      .get(sha256(sid)) as UserRow | undefined;
-  };
-
-  const signInForm = (error = '') =>
-    page(
-      'Sign in',
-      `<h1>Become an agent</h1><p>Sign in with your Zelto Brin account.</p>
-       ${error ? `<p role="alert"><strong>${h(error)}</strong></p>` : ''}
-       <form method="post" action="/dashboard/login.php">
-       <label>Email<input name="email" type="email" autocomplete="username"></label>
-       <label>Password<input name="password" type="password" autocomplete="current-password"></label>
-       <button>Sign in</button></form>`,
-    );
-
-  app.post('/dashboard/login.php', async (c) => {
-    const form = await c.req.parseBody();
-    const email = typeof form.email === 'string' ? form.email.trim().toLowerCase() : '';
-    const password = typeof form.password === 'string' ? form.password : '';
-    const u = email
-      ? (db.prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL').get(email) as UserRow | undefined)
-      : undefined;
-    if (!u || !checkPassword(password, u.password)) return c.html(signInForm('Wrong email or password.'), 401);
-    const sid = newSecret();
-    db.prepare('INSERT INTO web_sessions (hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(sid), u.id, stamp());
-    setCookie(c, WEB_COOKIE, sid, { httpOnly: true, sameSite: 'Lax', path: '/' });
-    return c.redirect('/dashboard/become-agent.php', 303);
-  });
-
-  app.get('/dashboard/become-agent.php', (c) => {
-    const u = webUser(c);
-    if (!u) return c.html(signInForm());
-    const fee = configNumber(db, 'agent_fee');
-    if (u.is_agent) return html(c, 'Agent', `<h1>You’re an agent</h1><p>Agent prices show in the app. You can close this page.</p>`);
-    if (agentPaymentPending(db, u.id)) {
-      return html(c, 'Agent', `<h1>Payment received</h1><p>Your agent payment is waiting for approval. We’ll verify you shortly.</p>`);
-    }
-    const short = u.wallet < fee;
-    return html(
-      c,
-      'Become an agent',
-      `<h1>Become an agent</h1><p>Signed in as ${h(u.email ?? '')}.</p>
-       <p>A one-time fee opens your agent account: agent prices, a referral link and your own store.</p>
-       <div class="amount">${h(money(fee))}</div>
-       <form method="post" action="/dashboard/become-agent.php">
-         <button name="method" value="wallet"${short ? ' disabled' : ''}>Pay from wallet (${h(money(u.wallet))})</button>
-         <button class="secondary" name="method" value="paystack">Pay with MoMo or card</button>
-       </form>`,
-    );
-  });
-
-  app.post('/dashboard/become-agent.php', async (c) => {
-    const u = webUser(c);
-    if (!u) return c.html(signInForm(), 401);
-    const form = await c.req.parseBody();
-    const method = form.method;
-    if ((method === 'wallet' || method === 'paystack') && !u.is_agent && !agentPaymentPending(db, u.id)) {
-      try {
-        recordAgentPayment(db, u.id, method);
-      } catch (e) {
-        if (e instanceof Refusal) return html(c, 'Become an agent', `<h1>Not paid</h1><p>${h(e.message)}</p>`);
-        throw e;
-      }
-    }
-    return c.redirect('/dashboard/become-agent.php', 303);
-  });
-
-  // ---- referral link and public store pages ----
-
-  app.get('/join.php', (c) => {
-    const code = (c.req.query('ref') ?? '').slice(0, 12);
-    return html(
-      c,
-      'Join',
-      `<h1>Cheap data and airtime</h1><p>Get the Zelto Brin Ghana app and sign up with the referral code <strong>${h(code)}</strong>.</p>`,
-    );
-  });
-
-  app.get('/shop/:slug', (c) => {
-    const agent = db
-      .prepare('SELECT * FROM users WHERE store_slug = ? AND is_agent = 1 AND deleted_at IS NULL')
-      .get(c.req.param('slug')) as UserRow | undefined;
-    if (!agent) return html(c, 'Store', '<h1>Store not found</h1>', 404);
-    const title = agent.store_name || 'Data store';
-    if (!agent.store_open) return html(c, title, `<h1>${h(title)}</h1><p>This store is closed right now.</p>`);
-    const prices = new Map(
-      (db.prepare('SELECT product_id, price, visible FROM store_prices WHERE agent_id = ?').all(agent.id) as {
-        product_id: number;
-        price: number | null;
-        visible: number;
-      }[]).map((p) => [p.product_id, p]),
-    );
-    const rows = networks(db)
-      .flatMap((n) =>
-        bundlesOf(db, n.code)
-          .filter((b) => prices.get(b.id)?.visible !== 0)
-          .map((b) => `<tr><td>${h(n.name)} ${h(b.name)}</td><td>${h(money(prices.get(b.id)?.price ?? b.price))}</td></tr>`),
-      )
-      .join('');
-    return html(c, title, `<h1>${h(title)}</h1><table><tr><th>Bundle</th><th>Price</th></tr>${rows}</table>`);
-  });
-
-  return app;
+function cookieOptions(c: AppContext, maxAge?: number): CookieOptions {
+  const https = c.var.settings.publicUrl.startsWith('https:') || new URL(c.req.url).protocol === 'https:';
+  return { httpOnly: true, sameSite: 'Lax', path: '/', secure: https, ...(maxAge === undefined ? {} : { maxAge }) };
 }
+
+const madeTokens = new WeakMap<Request, string>();
+
+/** The browser's form token, made (and set as a cookie) on its first form; one per answer. */
+function csrfToken(c: AppContext): string {
+  const had = getCookie(c, CSRF_COOKIE);
+  if (had && TOKEN_RE.test(had)) return had;
+  let made = madeTokens.get(c.req.raw);
+  if (!made) {
+    made = newSecret();
+    madeTokens.set(c.req.raw, made);
+    setCookie(c, CSRF_COOKIE, made, cookieOptions(c));
+  }
+  return made;
+}
+
+/** A form that posts to this service, with the browser's form token. */
+function form(c: AppContext, action: string, inner: string): string {
+  return `<form method="post" action="${h(action)}"><input type="hidden" name="${CSRF_FIELD}" value="${h(csrfToken(c))}">${inner}</form>`;
+}
+
+/** The posted fields when the form token matches the browser's cookie, else null. */
+async function posted(c: AppContext): Promise<Record<string, unknown> | null> {
+  const fields = await c.req.parseBody();
+  const sent = fields[CSRF_FIELD];
+  const own = getCookie(c, CSRF_COOKIE);
+  return typeof sent === 'string' && own && TOKEN_RE.test(own) && sameSecret(sent, own) ? fields : null;
+}
+
+const expired = (c: AppContext, back: string) =>
+  html(
+    c,
+    'Page expired',
+    `<h1>This page has expired</h1><p>For your safety the form could not be sent. Open the page again and try once more.</p>
+     <p><a class="btn" href="${h(back)}">Open the page again</a></p>`,
+    403,
+  );
+
+for (const [path, [title, text]] of Object.entries(POLICY)) {
+  pages.get(path, (c) => html(c, title, `<h1>${h(title)}</h1><p>${h(text)}</p>`));
+}
+
+// ---- checkout simulator: stands in for the payment provider's hosted page ----
+
+/** The order or top-up of a payment code; a top-up whose account was deleted is no longer one. */
+function findPayment(c: AppContext, code: string): { order?: OrderRow; topup?: TopUpRow } {
+  const { db } = c.var;
+  const order = db.prepare('SELECT * FROM orders WHERE access_code = ?').get(code) as OrderRow | undefined;
+  if (order) return { order };
+  const topup = db
+    .prepare('SELECT topups.* FROM topups JOIN users ON users.id = topups.user_id WHERE access_code = ? AND users.deleted_at IS NULL')
+    .get(code) as TopUpRow | undefined;
+  return topup ? { topup } : {};
+}
+
+pages.get('/pay/:code', (c) => {
+  const code = c.req.param('code');
+  const { order, topup } = findPayment(c, code);
+  if (!order && !topup) return html(c, 'Payment not found', '<h1>Payment not found</h1><p>This payment link is not valid.</p>', 404);
+  const what = order ? `${order.label} for ${order.beneficiary}` : 'Wallet top-up';
+  const amt = order ? order.amount : topup!.amount;
+  const status = order ? order.status : topup!.status;
+  const ref = order ? order.reference : topup!.reference;
+  const action = `/pay/${encodeURIComponent(code)}`;
+  if (status !== 'pending') {
+    return html(
+      c,
+      'Payment',
+      `<h1>Payment ${status === 'abandoned' ? 'cancelled' : 'complete'}</h1><p class="note">Reference ${h(ref)}</p>
+       ${form(c, action, '<button name="action" value="return">Back to the app</button>')}`,
+    );
+  }
+  return html(
+    c,
+    'Pay',
+    `<p class="note">Paystack checkout (simulated)</p><h1>${h(what)}</h1><div class="amount">${h(money(amt))}</div>
+     <p class="note">Reference ${h(ref)}</p>
+     ${form(
+       c,
+       action,
+       `<button name="action" value="pay">Pay</button>
+        <button class="secondary" name="action" value="cancel">Cancel</button>`,
+     )}`,
+  );
+});
+
+pages.post('/pay/:code', async (c) => {
+  const { db, settings } = c.var;
+  const code = c.req.param('code');
+  const { order, topup } = findPayment(c, code);
+  if (!order && !topup) return html(c, 'Payment not found', '<h1>Payment not found</h1>', 404);
+  const fields = await posted(c);
+  if (!fields) return expired(c, `/pay/${encodeURIComponent(code)}`);
+  const action = fields.action;
+  if (action === 'pay') {
+    if (order) payOrder(db, order);
+    else payTopUp(db, topup!);
+  } else if (action === 'cancel') {
+    if (order) abandonOrder(db, order);
+    else abandonTopUp(db, topup!);
+  } else if (action !== 'return') {
+    return html(c, 'Payment', '<h1>Choose Pay or Cancel</h1>');
+  }
+  // Only ever back to the address stored with the payment, and only while it is one of the app's own.
+  const stored = order ? order.return_url : topup!.return_url;
+  const ref = order ? order.reference : topup!.reference;
+  if (!stored || !isReturnAddress(stored, settings)) return html(c, 'Payment', '<h1>Done</h1><p>You can close this page.</p>');
+  return c.redirect(withRef(stored, ref), 303);
+});
+
+// ---- settle page for an account on hold ----
+
+const heldUser = (c: AppContext, code: unknown) =>
+  typeof code === 'string' && code !== ''
+    ? (c.var.db.prepare('SELECT * FROM users WHERE hold_code = ? AND deleted_at IS NULL').get(code) as UserRow | undefined)
+    : undefined;
+
+pages.get('/settle.php', (c) => {
+  const u = heldUser(c, c.req.query('code'));
+  if (!u) return html(c, 'Settle', '<h1>Nothing to settle</h1><p>This account has no hold, or the link is not valid.</p>', 404);
+  return html(
+    c,
+    'Settle your account',
+    `<h1>Settle your account</h1><p>Your account is on hold until this balance is paid.</p>
+     <div class="amount">${h(money(u.hold_amount))}</div>
+     ${form(c, '/settle.php', `<input type="hidden" name="code" value="${h(u.hold_code!)}"><button>Settle now</button>`)}`,
+  );
+});
+
+pages.post('/settle.php', async (c) => {
+  const fields = await posted(c);
+  if (!fields) return expired(c, '/settle.php');
+  const u = heldUser(c, fields.code);
+  if (!u) return html(c, 'Settle', '<h1>Nothing to settle</h1>', 404);
+  c.var.db.prepare('UPDATE users SET hold_code = NULL, hold_amount = 0 WHERE id = ?').run(u.id);
+  notify(c.var.db, u.id, 'Account settled', `Thanks, ${money(u.hold_amount)} is paid. You can buy again.`);
+  return html(c, 'Settled', '<h1>Your account is active again</h1><p>You can close this page and go back to the app.</p>');
+});
+
+// ---- agent upgrade on the web site, behind its own sign-in ----
+
+/** The signed-in account of this browser while its web session is younger than the setting. */
+function webUser(c: AppContext): UserRow | undefined {
+  const { db, settings } = c.var;
+  const sid = getCookie(c, WEB_COOKIE);
+  if (!sid || !TOKEN_RE.test(sid)) return undefined;
+  const since = stamp(Date.now() - settings.webSessionMinutes * 60000);
+  const u = db
+    .prepare(
+      `SELECT users.* FROM web_sessions JOIN users ON users.id = web_sessions.user_id
+       WHERE web_sessions.hash = ? AND web_sessions.created_at > ? AND users.deleted_at IS NULL`,
+    )
+    .get(sha256(sid), since) as UserRow | undefined;
+  if (!u) db.prepare('DELETE FROM web_sessions WHERE hash = ?').run(sha256(sid));
+  return u;
+}
+
+const signInForm = (c: AppContext, error = '') =>
+  page(
+    'Sign in',
+    `<h1>Become an agent</h1><p>Sign in with your Zelto Brin account.</p>
+     ${error ? `<p role="alert"><strong>${h(error)}</strong></p>` : ''}
+     ${form(
+       c,
+       '/dashboard/login.php',
+       `<label>Email<input name="email" type="email" autocomplete="username"></label>
+        <label>Password<input name="password" type="password" autocomplete="current-password"></label>
+        <button>Sign in</button>`,
+     )}`,
+  );
+
+const signOut = (c: AppContext) => form(c, '/dashboard/logout.php', '<button class="secondary">Sign out</button>');
+
+pages.post('/dashboard/login.php', async (c) => {
+  const { db, limiter, settings } = c.var;
+  const fields = await posted(c);
+  if (!fields) return c.html(signInForm(c, 'This page had expired. Sign in again.'), 403);
+  const email = typeof fields.email === 'string' ? fields.email.trim().toLowerCase().slice(0, 254) : '';
+  const password = typeof fields.password === 'string' ? fields.password.slice(0, 200) : '';
+  if (!email || !password) return c.html(signInForm(c, 'Enter your email and password.'), 401);
+  let u: UserRow | undefined;
+  try {
+    u = await verifySignIn(db, limiter, clientAddress(c), email, password);
+  } catch (e) {
+    if (e instanceof Refusal) return c.html(signInForm(c, e.message), e.status === 429 ? 429 : 401);
+    throw e;
+  }
+  if (!u) return c.html(signInForm(c, 'Wrong email or password.'), 401);
+  const sid = newSecret();
+  db.prepare('INSERT INTO web_sessions (hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(sid), u.id, stamp());
+  setCookie(c, WEB_COOKIE, sid, cookieOptions(c, settings.webSessionMinutes * 60));
+  return c.redirect('/dashboard/become-agent.php', 303);
+});
+
+pages.post('/dashboard/logout.php', async (c) => {
+  const fields = await posted(c);
+  if (!fields) return expired(c, '/dashboard/become-agent.php');
+  const sid = getCookie(c, WEB_COOKIE);
+  if (sid) c.var.db.prepare('DELETE FROM web_sessions WHERE hash = ?').run(sha256(sid));
+  deleteCookie(c, WEB_COOKIE, cookieOptions(c));
+  return c.redirect('/dashboard/become-agent.php', 303);
+});
+
+pages.get('/dashboard/become-agent.php', (c) => {
+  const { db } = c.var;
+  const u = webUser(c);
+  if (!u) return c.html(signInForm(c));
+  const fee = configNumber(db, 'agent_fee');
+  if (u.is_agent) {
+    return html(c, 'Agent', `<h1>You’re an agent</h1><p>Agent prices show in the app. You can close this page.</p>${signOut(c)}`);
+  }
+  if (agentPaymentPending(db, u.id)) {
+    return html(
+      c,
+      'Agent',
+      `<h1>Payment received</h1><p>Your agent payment is waiting for approval. We’ll verify you shortly.</p>${signOut(c)}`,
+    );
+  }
+  const short = u.wallet < fee;
+  return html(
+    c,
+    'Become an agent',
+    `<h1>Become an agent</h1><p>Signed in as ${h(u.email ?? '')}.</p>
+     <p>A one-time fee opens your agent account: agent prices, a referral link and your own store.</p>
+     <div class="amount">${h(money(fee))}</div>
+     ${form(
+       c,
+       '/dashboard/become-agent.php',
+       `<button name="method" value="wallet"${short ? ' disabled' : ''}>Pay from wallet (${h(money(u.wallet))})</button>
+        <button class="secondary" name="method" value="paystack">Pay with MoMo or card</button>`,
+     )}
+     ${signOut(c)}`,
+  );
+});
+
+pages.post('/dashboard/become-agent.php', async (c) => {
+  if (!webUser(c)) return c.html(signInForm(c), 401);
+  const fields = await posted(c);
+  if (!fields) return expired(c, '/dashboard/become-agent.php');
+  // The session is read again now that the form is in; the fee itself is taken
+  // only if the account, read inside the paying transaction, still needs it.
+  const u = webUser(c);
+  if (!u) return c.html(signInForm(c), 401);
+  const method = fields.method;
+  if (method === 'wallet' || method === 'paystack') {
+    try {
+      recordAgentPayment(c.var.db, u.id, method);
+    } catch (e) {
+      if (e instanceof Refusal) return html(c, 'Become an agent', `<h1>Not paid</h1><p>${h(e.message)}</p>`);
+      throw e;
+    }
+  }
+  return c.redirect('/dashboard/become-agent.php', 303);
+});
+
+// ---- referral link and public store pages ----
+
+pages.get('/join.php', (c) => {
+  const code = (c.req.query('ref') ?? '').slice(0, 12);
+  return html(
+    c,
+    'Join',
+    `<h1>Cheap data and airtime</h1><p>Get the Zelto Brin Ghana app and sign up with the referral code <strong>${h(code)}</strong>.</p>`,
+  );
+});
+
+pages.get('/shop/:slug', (c) => {
+  const { db } = c.var;
+  const agent = db
+    .prepare('SELECT * FROM users WHERE store_slug = ? AND is_agent = 1 AND deleted_at IS NULL')
+    .get(c.req.param('slug')) as UserRow | undefined;
+  if (!agent) return html(c, 'Store', '<h1>Store not found</h1>', 404);
+  const title = agent.store_name || 'Data store';
+  if (!agent.store_open) return html(c, title, `<h1>${h(title)}</h1><p>This store is closed right now.</p>`);
+  const prices = new Map(
+    (db.prepare('SELECT product_id, price, visible FROM store_prices WHERE agent_id = ?').all(agent.id) as {
+      product_id: number;
+      price: number | null;
+      visible: number;
+    }[]).map((p) => [p.product_id, p]),
+  );
+  const rows = networks(db)
+    .flatMap((n) =>
+      bundlesOf(db, n.code)
+        .filter((b) => prices.get(b.id)?.visible !== 0)
+        .map((b) => `<tr><td>${h(n.name)} ${h(b.name)}</td><td>${h(money(prices.get(b.id)?.price ?? b.price))}</td></tr>`),
+    )
+    .join('');
+  return html(c, title, `<h1>${h(title)}</h1><table><tr><th>Bundle</th><th>Price</th></tr>${rows}</table>`);
+});
+
+export default pages;

@@ -1,7 +1,7 @@
 import type { DB } from './db';
 import { setConfig } from './core';
 import type { Settings } from './settings';
-import { hashPassword, randomCode, stamp } from './util';
+import { hashPasswordSync, randomCode, stamp } from './util';
 
 interface DemoAccount {
   role: string;
@@ -50,7 +50,7 @@ const NETWORKS: [string, string, string][] = [
 /** Fills an empty database with the catalogue and the demo accounts. */
 export function seed(db: DB, settings: Settings, nowMs: number = Date.now()): void {
   const at = (minutesAgo: number) => stamp(nowMs - minutesAgo * 60000);
-  const pw = hashPassword(settings.demoPassword);
+  const pw = hashPasswordSync(settings.demoPassword);
   db.transaction(() => {
     setConfig(db, 'airtime_enabled', '1');
     setConfig(db, 'airtime_min', '100');

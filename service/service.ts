@@ -4,14 +4,16 @@ import { bodyLimit } from 'hono/body-limit';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { apiRoutes, type Ctx } from './api';
+import { api, ENDPOINTS } from './api';
+import type { AppEnv } from './api/context';
 import { settleDue } from './core';
 import { isEmpty, openDb, type DB } from './db';
 import { FaultBoard, faultMiddleware, testRoutes } from './faults';
 import { Refusal, refusalBody } from './http';
-import { pageRoutes } from './pages';
+import pages from './pages';
 import { seed } from './seed';
 import type { Settings } from './settings';
+import { SignInLimiter } from './signIn';
 
 const MAX_BODY = 64 * 1024;
 
@@ -51,29 +53,41 @@ function webFile(root: string, urlPath: string): string | null {
 }
 
 export interface Service {
-  app: Hono;
+  app: Hono<AppEnv>;
   db: DB;
   settings: Settings;
 }
 
 export function createService(settings: Settings, db: DB = openDb(settings.dbFile)): Service {
   if (isEmpty(db)) seed(db, settings);
-  const ctx: Ctx = { db, settings };
-  const app = new Hono();
+  const limiter = new SignInLimiter(settings);
+  const app = new Hono<AppEnv>();
   const board = new FaultBoard();
 
   app.onError((err, c) => {
-    if (err instanceof Refusal) return c.json(refusalBody(err), err.status);
+    if (err instanceof Refusal) return c.json(refusalBody(err), err.status, err.headers);
     // Only the kind of failure goes to the log: never its text, which may hold SQL or input.
     console.error(`service: ${c.req.method} ${c.req.path} failed (${err.name})`);
     return c.json({ ok: false, error: 'Something went wrong on our side. Please try again.' }, 500);
+  });
+
+  app.use('*', async (c, next) => {
+    c.set('db', db);
+    c.set('settings', settings);
+    c.set('limiter', limiter);
+    await next();
+    // Nothing of this service is shown inside another site's frame (the sign-in and payment pages least of all).
+    c.header('X-Frame-Options', 'DENY');
+    c.header('Content-Security-Policy', "frame-ancestors 'none'");
   });
 
   app.use(
     '*',
     bodyLimit({
       maxSize: MAX_BODY,
-      onError: (c) => c.json({ ok: false, error: 'The request is too large.' }, 413),
+      // The rest of the body is never read: the connection closes after this answer
+      // instead of waiting on (or misreading) the unread bytes.
+      onError: (c) => c.json({ ok: false, error: 'The request is too large.' }, 413, { Connection: 'close' }),
     }),
   );
 
@@ -83,12 +97,12 @@ export function createService(settings: Settings, db: DB = openDb(settings.dbFil
   });
 
   if (settings.testMode) {
-    app.route('/__test', testRoutes(ctx, board));
+    app.route('/__test', testRoutes(board, ENDPOINTS, () => limiter.clear()));
     app.use('/api/v1/*', faultMiddleware(board));
   }
-  app.route('/api/v1', apiRoutes(ctx));
+  app.route('/api/v1', api);
   app.all('/api/*', (c) => c.json({ ok: false, error: 'Unknown endpoint.' }, 404));
-  app.route('/', pageRoutes(ctx));
+  app.route('/', pages);
 
   const webDir = settings.webDir ? path.resolve(settings.webDir) : null;
   app.get('*', async (c) => {
@@ -125,7 +139,8 @@ export async function startService(settings: Settings): Promise<Running> {
     s.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;
-  if (settings.port === 0 || settings.publicUrl.endsWith(':0')) {
+  // A free port chosen at start is named in the links, unless another public address was given.
+  if (settings.publicUrl.endsWith(':0')) {
     settings.publicUrl = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
   }
   const sockets = new Set<import('node:net').Socket>();

@@ -1,19 +1,32 @@
 // Settings of the development service. Every value comes from the environment
 // and has a default, so `npm run service` works with no setup at all.
 //
-//   PORT                 port to listen on                       8080
-//   HOST                 address to listen on                    127.0.0.1
-//   PUBLIC_URL           address the service names in links      http://127.0.0.1:<PORT>
-//                        (payment pages, settle page, store links)
-//   DB_FILE              SQLite file, or ":memory:"              .data/service.db
-//   DELIVERY_DELAY_MS    paid order -> delivered (or refunded)   4000
-//   APPROVAL_DELAY_MS    agent fee paid -> agent approved        10000
-//   PAYOUT_DELAY_MS      payout asked for -> paid out            60000
-//   PAUSED_NETWORKS      comma list of network codes whose data  (none)
-//                        sales are paused, e.g. "AT"
-//   DEMO_PASSWORD        password of every demo account          demo1234
-//   SERVICE_TEST_MODE    "1" turns on the fault switches under   off
-//                        /__test/ (loopback clients only)
+//   PORT                  port to listen on                       8080
+//   HOST                  address to listen on                    127.0.0.1
+//   PUBLIC_URL            address the service names in links      http://127.0.0.1:<PORT>
+//                         (payment pages, settle page, store links)
+//   DB_FILE               SQLite file, or ":memory:"              .data/service.db
+//   DELIVERY_DELAY_MS     paid order -> delivered (or refunded)   4000
+//   APPROVAL_DELAY_MS     agent fee paid -> agent approved        10000
+//   PAYOUT_DELAY_MS       payout asked for -> paid out            60000
+//   PAUSED_NETWORKS       comma list of network codes whose data  (none)
+//                         sales are paused, e.g. "AT"
+//   DEMO_PASSWORD         password of every demo account          demo1234
+//   TOKEN_LIFETIME_DAYS   an app sign-in ends this long after it  90
+//                         began
+//   WEB_SESSION_MINUTES   a sign-in on the web pages ends this    30
+//                         long after it began
+//   SIGN_IN_LIMIT_ADDRESS failed sign-ins from one address        30
+//                         within the window, then 429
+//   SIGN_IN_LIMIT_ACCOUNT failed sign-ins for one account within  10
+//                         the window, then 429
+//   SIGN_IN_WINDOW_MINUTES the window of both limits              15
+//   RETURN_ORIGINS        comma list of further origins a         (none)
+//                         checkout may return to ("/checkout"),
+//                         besides the app's zivezeridevo://checkout
+//                         and the service's own origin (its web build)
+//   SERVICE_TEST_MODE     "1" turns on the fault switches under   off
+//                         /__test/ (loopback clients only)
 
 export type NetworkCode = 'MTN' | 'TELECEL' | 'AT';
 
@@ -27,6 +40,13 @@ export interface Settings {
   payoutDelayMs: number;
   pausedNetworks: string[];
   demoPassword: string;
+  tokenLifetimeDays: number;
+  webSessionMinutes: number;
+  signInLimitPerAddress: number;
+  signInLimitPerAccount: number;
+  signInWindowMinutes: number;
+  /** Further origins ("http://host:port") a checkout may return to, besides the service's own. */
+  returnOrigins: string[];
   testMode: boolean;
   /** Folder of the exported web app to serve beside the API, if any. */
   webDir: string | null;
@@ -34,11 +54,41 @@ export interface Settings {
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
-function int(value: string | undefined, fallback: number): number {
+const DEFAULTS = {
+  tokenLifetimeDays: 90,
+  webSessionMinutes: 30,
+  signInLimitPerAddress: 30,
+  signInLimitPerAccount: 10,
+  signInWindowMinutes: 15,
+};
+
+function int(value: string | undefined, fallback: number, min = 0): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`Expected a whole number, got "${value}"`);
+  if (!Number.isInteger(n) || n < min) throw new Error(`Expected a whole number of at least ${min}, got "${value}"`);
   return n;
+}
+
+/** "scheme://host[:port]" of an address that names nothing after its host. */
+export function originOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`Expected an origin such as http://127.0.0.1:8080, got "${text}"`);
+  }
+  if (url.host === '' || url.username || url.password || (url.pathname !== '' && url.pathname !== '/') || url.search || url.hash) {
+    throw new Error(`Expected an origin such as http://127.0.0.1:8080, got "${text}"`);
+  }
+  return `${url.protocol}//${url.host}`;
+}
+
+function origins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map(originOf);
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -57,9 +107,37 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .map((s: string) => s.trim().toUpperCase())
       .filter(Boolean),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    tokenLifetimeDays: int(env.TOKEN_LIFETIME_DAYS, DEFAULTS.tokenLifetimeDays, 1),
+    webSessionMinutes: int(env.WEB_SESSION_MINUTES, DEFAULTS.webSessionMinutes, 1),
+    signInLimitPerAddress: int(env.SIGN_IN_LIMIT_ADDRESS, DEFAULTS.signInLimitPerAddress, 1),
+    signInLimitPerAccount: int(env.SIGN_IN_LIMIT_ACCOUNT, DEFAULTS.signInLimitPerAccount, 1),
+    signInWindowMinutes: int(env.SIGN_IN_WINDOW_MINUTES, DEFAULTS.signInWindowMinutes, 1),
+    returnOrigins: origins(env.RETURN_ORIGINS),
     testMode: env.SERVICE_TEST_MODE === '1',
     webDir: null,
   };
+}
+
+/** The origins a checkout may send the browser back to (the app's own link aside): the service's own, and any configured. */
+export function allowedReturnOrigins(settings: Settings): string[] {
+  const own = new URL(settings.publicUrl);
+  return [`${own.protocol}//${own.host}`, ...settings.returnOrigins];
+}
+
+/** The settings as lines for the start-up banner; the demo password only when it is the default. */
+export function describeSettings(s: Settings): string[] {
+  return [
+    `database            ${s.dbFile}`,
+    `delivery delay      ${s.deliveryDelayMs} ms`,
+    `approval delay      ${s.approvalDelayMs} ms`,
+    `payout delay        ${s.payoutDelayMs} ms`,
+    `paused networks     ${s.pausedNetworks.join(', ') || 'none'}`,
+    `token lifetime      ${s.tokenLifetimeDays} days`,
+    `web session         ${s.webSessionMinutes} minutes`,
+    `failed sign-ins     ${s.signInLimitPerAddress} per address, ${s.signInLimitPerAccount} per account, per ${s.signInWindowMinutes} minutes`,
+    `checkout returns to zivezeridevo://checkout, ${allowedReturnOrigins(s).map((o) => `${o}/checkout`).join(', ')}`,
+    `test switches       ${s.testMode ? 'on (loopback only)' : 'off'}`,
+  ];
 }
 
 /** Settings for tests: in-memory database, instant delivery, fault switches on. */
@@ -74,6 +152,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     payoutDelayMs: 0,
     pausedNetworks: [],
     demoPassword: DEFAULT_DEMO_PASSWORD,
+    ...DEFAULTS,
+    returnOrigins: [],
     testMode: true,
     webDir: null,
     ...overrides,

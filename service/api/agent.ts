@@ -1,0 +1,234 @@
+// Earnings, store and upgrade: the agent's earnings and payouts, the store's
+// settings and prices, and the offer to become an agent.
+import { agentPaymentPending, bundlesOf, configNumber, earningsBalance, getConfig, network, networks, userById, type BundleRow, type UserRow } from '../core';
+import type { DB } from '../db';
+import { bad, bool, jsonBody, object, phone, Refusal, SLUG_RE, text, type Body } from '../http';
+import { cedis, fmtPhone, money, stamp, toPesewas } from '../util';
+import { base, need, needAgent, ok, routes, type AppContext } from './context';
+
+const agent = routes();
+
+function earnings(db: DB, home: string, u: UserRow) {
+  const pct = configNumber(db, 'commission_pct');
+  if (!u.is_agent) {
+    return { is_agent: false, commission_pct: pct, balance: 0, payout_min: cedis(configNumber(db, 'payout_min')), pending_payout: null, payout_momo: u.phone, ref_code: '', ref_link: '', referred_users: 0, referred_sales: 0, this_month: 0, entries: [] };
+  }
+  const pending = db
+    .prepare("SELECT amount, momo FROM payouts WHERE agent_id = ? AND status = 'pending' ORDER BY id DESC")
+    .get(u.id) as { amount: number; momo: string } | undefined;
+  const last = db.prepare('SELECT momo FROM payouts WHERE agent_id = ? ORDER BY id DESC').get(u.id) as { momo: string } | undefined;
+  const monthStart = stamp().slice(0, 8) + '01T00:00:00Z';
+  const thisMonth = db
+    .prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM earnings WHERE agent_id = ? AND amount > 0 AND created_at >= ?")
+    .get(u.id, monthStart) as { n: number };
+  const referred = db.prepare('SELECT COUNT(*) AS n FROM users WHERE referred_by = ?').get(u.id) as { n: number };
+  const sales = db
+    .prepare("SELECT COUNT(*) AS n FROM orders JOIN users ON users.id = orders.user_id WHERE users.referred_by = ? AND orders.status = 'success'")
+    .get(u.id) as { n: number };
+  const entries = db
+    .prepare('SELECT type, label, note, beneficiary, amount, created_at FROM earnings WHERE agent_id = ? ORDER BY created_at DESC, id DESC LIMIT 30')
+    .all(u.id) as { type: string; label: string | null; note: string | null; beneficiary: string | null; amount: number; created_at: string }[];
+  return {
+    is_agent: true,
+    commission_pct: pct,
+    balance: cedis(earningsBalance(db, u.id)),
+    payout_min: cedis(configNumber(db, 'payout_min')),
+    pending_payout: pending ? { amount: cedis(pending.amount), momo: pending.momo } : null,
+    payout_momo: last?.momo ?? u.phone,
+    ref_code: u.ref_code ?? '',
+    ref_link: `${home}/join.php?ref=${u.ref_code ?? ''}`,
+    referred_users: referred.n,
+    referred_sales: sales.n,
+    this_month: cedis(thisMonth.n),
+    entries: entries.map((e) => ({ ...e, amount: cedis(e.amount) })),
+  };
+}
+
+agent.get('/earnings.php', (c) => ok(c, earnings(c.var.db, base(c), need(c))));
+
+agent.post('/earnings.php', async (c) => {
+  const { db } = c.var;
+  needAgent(c, 'earnings to withdraw');
+  const b = await jsonBody(c);
+  const momo = phone(b, 'momo', 'MoMo number');
+  const { u, paid } = db.transaction(() => {
+    // Read again inside the transaction: only one of two payouts asked at once can take the balance.
+    const u = needAgent(c, 'earnings to withdraw');
+    if (db.prepare("SELECT 1 FROM payouts WHERE agent_id = ? AND status = 'pending'").get(u.id)) {
+      throw new Refusal(409, 'A payout is already being processed. Wait for it to arrive first.');
+    }
+    const balance = earningsBalance(db, u.id);
+    const min = configNumber(db, 'payout_min');
+    if (balance <= 0 || balance < min) throw new Refusal(409, `You can withdraw once you reach ${money(min)}.`);
+    const now = stamp();
+    db.prepare("INSERT INTO payouts (agent_id, amount, momo, status, created_at) VALUES (?, ?, ?, 'pending', ?)").run(u.id, balance, momo, now);
+    db.prepare("INSERT INTO earnings (agent_id, type, label, beneficiary, amount, created_at) VALUES (?, 'payout', 'Payout to MoMo', ?, ?, ?)").run(
+      u.id,
+      momo,
+      -balance,
+      now,
+    );
+    db.prepare('INSERT INTO notifications (user_id, title, body, created_at) VALUES (?, ?, ?, ?)').run(
+      u.id,
+      'Payout requested',
+      `${money(balance)} is on its way to ${fmtPhone(momo)}.`,
+      now,
+    );
+    return { u, paid: balance };
+  })();
+  return ok(c, { ...earnings(db, base(c), userById(db, u.id)), message: `Payout of ${money(paid)} requested to ${fmtPhone(momo)}.` });
+});
+
+const storeRange = (b: BundleRow) => ({ min: b.agent_price, max: Math.round(b.price * 1.5) });
+
+function storeData(db: DB, home: string, u: UserRow, net: string) {
+  const prices = new Map(
+    (db.prepare('SELECT product_id, price, visible FROM store_prices WHERE agent_id = ?').all(u.id) as {
+      product_id: number;
+      price: number | null;
+      visible: number;
+    }[]).map((p) => [p.product_id, p]),
+  );
+  const rows = bundlesOf(db, net).map((b) => {
+    const p = prices.get(b.id);
+    const r = storeRange(b);
+    return {
+      product_id: b.id,
+      name: b.name,
+      you_pay: cedis(b.agent_price),
+      retail: cedis(b.price),
+      min: cedis(r.min),
+      max: cedis(r.max),
+      set_price: p?.price != null ? cedis(p.price) : null,
+      visible: p ? p.visible === 1 : true,
+    };
+  });
+  const kpi = db
+    .prepare(
+      `SELECT COUNT(*) AS delivered, COALESCE(SUM(amount), 0) AS sales, COALESCE(SUM(store_margin), 0) AS profit,
+        COALESCE(SUM(CASE WHEN created_at >= ? THEN store_margin ELSE 0 END), 0) AS profit_30d
+       FROM orders WHERE store_agent_id = ? AND status = 'success'`,
+    )
+    .get(stamp(Date.now() - 30 * 86400000), u.id) as { delivered: number; sales: number; profit: number; profit_30d: number };
+  const recent = db
+    .prepare('SELECT reference, label, beneficiary, amount, store_margin, status FROM orders WHERE store_agent_id = ? ORDER BY created_at DESC, id DESC LIMIT 10')
+    .all(u.id) as { reference: string; label: string; beneficiary: string; amount: number; store_margin: number; status: string }[];
+  return {
+    net,
+    store: {
+      open: u.store_open === 1,
+      business_name: u.store_name,
+      slug: u.store_slug ?? '',
+      link: `${home}/shop/${u.store_slug ?? ''}`,
+    },
+    networks: networks(db).map((n) => ({ code: n.code, name: n.name })),
+    rows,
+    kpis: { delivered: kpi.delivered, sales: cedis(kpi.sales), profit: cedis(kpi.profit), profit_30d: cedis(kpi.profit_30d) },
+    recent: recent.map((o) => ({
+      reference: o.reference,
+      label: o.label,
+      beneficiary: o.beneficiary,
+      amount: cedis(o.amount),
+      margin: cedis(o.store_margin),
+      status: o.status,
+    })),
+  };
+}
+
+function netParam(db: DB, value: unknown, fallback: boolean): string {
+  if ((value === undefined || value === '') && fallback) return getConfig(db, 'default_net');
+  if (typeof value !== 'string' || !network(db, value)) throw bad('Unknown network.');
+  return value;
+}
+
+agent.get('/store.php', (c) => {
+  const u = needAgent(c, 'a store');
+  return ok(c, storeData(c.var.db, base(c), u, netParam(c.var.db, c.req.query('net'), true)));
+});
+
+agent.post('/store.php', async (c) => {
+  needAgent(c, 'a store');
+  const b = await jsonBody(c);
+  const u = needAgent(c, 'a store');
+  const action = b.action;
+  if (action === 'settings') return ok(c, saveSettings(c, u, b));
+  if (action === 'prices') return ok(c, savePrices(c, u, b));
+  throw bad('Action must be "settings" or "prices".');
+});
+
+function saveSettings(c: AppContext, u: UserRow, b: Body) {
+  const { db } = c.var;
+  const open = bool(b, 'open');
+  const slug = text(b, 'slug', { max: 40, min: 1, label: 'a link name' });
+  if (!SLUG_RE.test(slug)) {
+    throw bad('A link name has 3 to 40 small letters, digits and hyphens, and starts and ends with a letter or digit.');
+  }
+  const name = text(b, 'business_name', { max: 60, label: 'business name' });
+  const net = netParam(db, b.net, false);
+  const taken = db.prepare('SELECT 1 FROM users WHERE store_slug = ? AND id != ?').get(slug, u.id);
+  if (taken) throw new Refusal(409, 'That link name is taken. Try another one.');
+  db.prepare('UPDATE users SET store_open = ?, store_slug = ?, store_name = ? WHERE id = ?').run(open ? 1 : 0, slug, name.trim(), u.id);
+  return storeData(db, base(c), userById(db, u.id), net);
+}
+
+function savePrices(c: AppContext, u: UserRow, b: Body) {
+  const { db } = c.var;
+  const net = netParam(db, b.net, false);
+  const prices = object(b, 'prices');
+  const show = object(b, 'show');
+  const bundles = new Map(bundlesOf(db, net).map((x) => [String(x.id), x]));
+  for (const key of [...Object.keys(prices), ...Object.keys(show)]) {
+    if (!bundles.has(key)) throw bad(`Bundle ${key.slice(0, 20)} is not on ${network(db, net)!.name}.`);
+  }
+  for (const [key, v] of Object.entries(show)) {
+    if (typeof v !== 'boolean') throw bad(`Show for bundle ${key} must be true or false.`);
+  }
+  for (const [key, v] of Object.entries(prices)) {
+    if (typeof v !== 'string' || v.length > 7) throw bad(`The price for bundle ${key} must be text of up to 7 characters.`);
+  }
+  let held = 0;
+  let skipped = 0;
+  const upsert = db.prepare(
+    `INSERT INTO store_prices (agent_id, product_id, price, visible) VALUES (?, ?, ?, ?)
+     ON CONFLICT(agent_id, product_id) DO UPDATE SET price = excluded.price, visible = excluded.visible`,
+  );
+  const current = db.prepare('SELECT price, visible FROM store_prices WHERE agent_id = ? AND product_id = ?');
+  db.transaction(() => {
+    for (const [key, bundle] of bundles) {
+      if (!(key in prices) && !(key in show)) continue;
+      const was = current.get(u.id, bundle.id) as { price: number | null; visible: number } | undefined;
+      let price = was?.price ?? null;
+      if (key in prices) {
+        const typed = prices[key] as string;
+        if (typed === '') price = null;
+        else if (!/^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(typed)) skipped++;
+        else {
+          const r = storeRange(bundle);
+          const wanted = toPesewas(Number(typed));
+          price = Math.min(Math.max(wanted, r.min), r.max);
+          if (price !== wanted) held++;
+        }
+      }
+      const visible = key in show ? (show[key] ? 1 : 0) : (was?.visible ?? 1);
+      upsert.run(u.id, bundle.id, price, visible);
+    }
+  })();
+  const notes: string[] = ['Prices saved.'];
+  if (held) notes.push(`${held === 1 ? '1 price was' : `${held} prices were`} held to the allowed range.`);
+  if (skipped) notes.push(`${skipped === 1 ? '1 price was' : `${skipped} prices were`} not a number and stayed as before.`);
+  return { ...storeData(db, base(c), userById(db, u.id), net), message: notes.join(' ') };
+}
+
+agent.get('/become-agent.php', (c) => {
+  const { db } = c.var;
+  const u = need(c);
+  const rows = bundlesOf(db, 'MTN').filter((b) => ['1 GB', '5 GB', '10 GB', '20 GB'].includes(b.name));
+  return ok(c, {
+    fee: cedis(configNumber(db, 'agent_fee')),
+    is_verified_agent: u.is_agent === 1,
+    pending: agentPaymentPending(db, u.id),
+    compare: rows.map((b) => ({ network: 'MTN', name: b.name, customer: cedis(b.price), agent: cedis(b.agent_price) })),
+  });
+});
+
+export default agent;

@@ -1,0 +1,138 @@
+// Catalogue and orders: bundles, the order list, placing an order, one order.
+import {
+  bundlesOf,
+  configNumber,
+  getConfig,
+  moveWallet,
+  network,
+  networks,
+  newOrderRef,
+  orderRecord,
+  pausedNetworks,
+  type BundleRow,
+  type OrderRow,
+} from '../core';
+import type { DB } from '../db';
+import { amount, bad, phone, queryText, Refusal, returnUrl, text } from '../http';
+import { cedis, money, randomCode, stamp, toPesewas } from '../util';
+import { base, maybe, need, ok, routes, withBody } from './context';
+
+const catalogue = routes();
+
+const bundleRecord = (b: BundleRow, agent: boolean) => ({
+  id: b.id,
+  name: b.name,
+  price: cedis(agent ? b.agent_price : b.price),
+  retail_price: cedis(b.price),
+  volume_mb: b.volume_mb,
+});
+
+const airtime = (db: DB) => ({
+  enabled: getConfig(db, 'airtime_enabled') === '1',
+  min: cedis(configNumber(db, 'airtime_min')),
+  max: cedis(configNumber(db, 'airtime_max')),
+  markup_pct: configNumber(db, 'markup_pct'),
+});
+
+// A token that is not (or no longer) valid just gets the public prices here.
+catalogue.get('/bundles.php', (c) => {
+  const { db } = c.var;
+  const agent = maybe(c)?.is_agent === 1;
+  const paused = pausedNetworks(db);
+  return ok(c, {
+    networks: networks(db).map((n) => ({
+      code: n.code,
+      name: n.name,
+      paused: paused.includes(n.code),
+      logo_url: n.logo_url,
+      color: n.color,
+      bundles: bundlesOf(db, n.code).map((b) => bundleRecord(b, agent)),
+    })),
+    airtime: airtime(db),
+  });
+});
+
+catalogue.get('/orders.php', (c) => {
+  const u = need(c);
+  const rows = c.var.db
+    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200')
+    .all(u.id) as OrderRow[];
+  return ok(c, { orders: rows.map(orderRecord) });
+});
+
+catalogue.post('/orders.php', async (c) => {
+  const { db, settings } = c.var;
+  const { b } = await withBody(c);
+  const method = text(b, 'payment_method', { max: 20, min: 1, label: 'payment method' });
+  if (method !== 'wallet' && method !== 'paystack') throw bad('Payment method must be "wallet" or "paystack".');
+  const beneficiary = phone(b, 'beneficiary', 'recipient number');
+  const ret = returnUrl(b, method === 'paystack', settings);
+  const type = b.type === undefined ? 'data' : b.type;
+  let net: string;
+  let label: string;
+  let price: (agent: boolean) => number;
+  let productId: number | null = null;
+  if (type === 'data') {
+    const pid = b.product_id;
+    if (typeof pid !== 'number' && typeof pid !== 'string') throw bad('Choose a bundle.');
+    const bundle = db.prepare('SELECT * FROM bundles WHERE id = ?').get(String(pid)) as BundleRow | undefined;
+    if (!bundle) throw new Refusal(404, 'That bundle is no longer on sale. Choose another one.');
+    net = bundle.network;
+    const n = network(db, net)!;
+    if (pausedNetworks(db).includes(net)) throw new Refusal(409, `${n.name} data sales are paused right now. Try again later.`);
+    label = `${n.name} ${bundle.name}`;
+    price = (agent) => (agent ? bundle.agent_price : bundle.price);
+    productId = bundle.id;
+  } else if (type === 'airtime') {
+    const code = text(b, 'network', { max: 10, min: 1 });
+    const n = network(db, code);
+    if (!n) throw bad('Unknown network.');
+    net = n.code;
+    const air = airtime(db);
+    if (!air.enabled) throw new Refusal(409, 'Airtime is unavailable right now. Try again later.');
+    const value = amount(b, 'amount');
+    if (value < air.min || value > air.max) {
+      throw bad(`Airtime amounts go from ${money(toPesewas(air.min))} to ${money(toPesewas(air.max))}.`);
+    }
+    const valuePesewas = toPesewas(value);
+    const total = Math.round((valuePesewas * (100 + air.markup_pct)) / 100);
+    price = () => total;
+    label = `${money(valuePesewas)} ${n.name} airtime`;
+  } else {
+    throw bad('Order type must be "airtime", or left out for data.');
+  }
+  // A number that looks like another network's is taken: it may be ported, and the app only warns.
+  const record = db.transaction(() => {
+    // The account as it is now: its hold, its agent prices and its wallet decide.
+    const u = need(c);
+    if (u.hold_code) {
+      throw new Refusal(423, 'Your account is on hold until an outstanding balance is settled.', {
+        settle_url: `${base(c)}/settle.php?code=${u.hold_code}`,
+      });
+    }
+    const reference = newOrderRef(db);
+    const now = stamp();
+    const wallet = method === 'wallet';
+    const access = wallet ? null : randomCode(24);
+    const total = price(u.is_agent === 1);
+    db.prepare(
+      `INSERT INTO orders (reference, user_id, type, network, product_id, label, beneficiary, amount, status, payment_method,
+        return_url, access_code, created_at, paid_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(reference, u.id, type, net, productId, label, beneficiary, total, wallet ? 'processing' : 'pending', method, ret, access, now, wallet ? now : null);
+    if (wallet) moveWallet(db, u.id, 'debit', total, `Order ${reference}`, reference, now);
+    return db.prepare('SELECT * FROM orders WHERE reference = ?').get(reference) as OrderRow;
+  })();
+  const answer: Record<string, unknown> = { order: orderRecord(record) };
+  if (record.access_code) answer.payment_url = `${base(c)}/pay/${record.access_code}`;
+  return ok(c, answer);
+});
+
+catalogue.get('/order.php', (c) => {
+  const ref = queryText(c, 'ref', 40);
+  const o = c.var.db.prepare('SELECT * FROM orders WHERE reference = ?').get(ref) as OrderRow | undefined;
+  if (!o) throw new Refusal(404, 'We couldn’t find that order.');
+  return ok(c, { order: orderRecord(o) });
+});
+
+export default catalogue;

@@ -1,0 +1,51 @@
+// Notifications and support: the inbox, the support thread and sending to it.
+import { isWithin } from '../core';
+import type { DB } from '../db';
+import { queryInt, text } from '../http';
+import { stamp } from '../util';
+import { need, ok, routes, withBody } from './context';
+
+const messages = routes();
+
+messages.get('/notifications.php', (c) => {
+  const u = need(c);
+  const rows = c.var.db
+    .prepare('SELECT id, title, body, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100')
+    .all(u.id) as { created_at: string }[];
+  return ok(c, { items: rows.filter((r) => isWithin(r.created_at, 30)) });
+});
+
+const supportState = () => ({ online: true, mode: 'ai' });
+
+const thread = (db: DB, userId: number, since: number) =>
+  db
+    .prepare('SELECT id, sender, body, created_at FROM support_messages WHERE user_id = ? AND id > ? ORDER BY id LIMIT 500')
+    .all(userId, since);
+
+messages.get('/support.php', (c) => {
+  const u = need(c);
+  const since = queryInt(c, 'since', 0);
+  return ok(c, { messages: thread(c.var.db, u.id, since), state: supportState() });
+});
+
+messages.post('/support.php', async (c) => {
+  const { db } = c.var;
+  const { u, b } = await withBody(c);
+  const body = text(b, 'body', { max: 2000, trim: true, min: 1, label: 'a message' });
+  const ins = db.prepare('INSERT INTO support_messages (user_id, sender, body, created_at) VALUES (?, ?, ?, ?)');
+  const first = db.transaction(() => {
+    const id = Number(ins.run(u.id, 'customer', body, stamp()).lastInsertRowid);
+    ins.run(
+      u.id,
+      'support',
+      /ZB[A-Z0-9]{10}/.test(body)
+        ? 'Thanks, we’re checking that order now and will reply here.'
+        : 'Thanks for your message. Share your order reference if it’s about a purchase, and we’ll reply here.',
+      stamp(),
+    );
+    return id;
+  })();
+  return ok(c, { messages: thread(db, u.id, first - 1), state: supportState() });
+});
+
+export default messages;

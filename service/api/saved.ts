@@ -1,0 +1,50 @@
+// Saved numbers: the list, adding one, removing one.
+import { network } from '../core';
+import type { DB } from '../db';
+import { bad, phone, queryInt, Refusal, text } from '../http';
+import { networkOfPhone, stamp } from '../util';
+import { need, ok, routes, withBody } from './context';
+
+const saved = routes();
+
+const numbers = (db: DB, userId: number) =>
+  db.prepare('SELECT id, name, phone, network FROM saved_numbers WHERE user_id = ? ORDER BY id').all(userId);
+
+saved.get('/saved-numbers.php', (c) => ok(c, { numbers: numbers(c.var.db, need(c).id) }));
+
+saved.post('/saved-numbers.php', async (c) => {
+  const { db } = c.var;
+  const { u, b } = await withBody(c);
+  const name = text(b, 'name', { max: 40, label: 'a name' });
+  if (name.trim() === '') throw bad('Enter a name.');
+  const ph = phone(b, 'phone');
+  const code = text(b, 'network', { max: 10, min: 1 });
+  const n = network(db, code);
+  if (!n) throw bad('Unknown network.');
+  if (networkOfPhone(ph) !== n.code) throw bad(`That number isn’t on ${n.name}.`);
+  if (db.prepare('SELECT 1 FROM saved_numbers WHERE user_id = ? AND phone = ?').get(u.id, ph)) {
+    throw new Refusal(409, 'That number is already saved.');
+  }
+  if ((db.prepare('SELECT COUNT(*) AS n FROM saved_numbers WHERE user_id = ?').get(u.id) as { n: number }).n >= 50) {
+    throw new Refusal(409, 'You can save up to 50 numbers. Remove one first.');
+  }
+  db.prepare('INSERT INTO saved_numbers (user_id, name, phone, network, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    u.id,
+    name,
+    ph,
+    n.code,
+    stamp(),
+  );
+  return ok(c, { numbers: numbers(db, u.id) });
+});
+
+saved.delete('/saved-numbers.php', (c) => {
+  const { db } = c.var;
+  const u = need(c);
+  const id = queryInt(c, 'id');
+  const res = db.prepare('DELETE FROM saved_numbers WHERE id = ? AND user_id = ?').run(id, u.id);
+  if (res.changes === 0) throw new Refusal(404, 'That number is not in your list.');
+  return ok(c, { numbers: numbers(db, u.id) });
+});
+
+export default saved;

@@ -1,0 +1,172 @@
+import { AMA, live, RETURN, YAW, type Live, type WebClient } from './testkit';
+
+let s: Live;
+beforeAll(async () => {
+  s = await live();
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+
+const order = async () => {
+  const token = await s.signIn(AMA);
+  const placed = await s.call('POST', 'orders.php', {
+    token,
+    body: { product_id: 2, beneficiary: '0241112223', payment_method: 'paystack', return_url: RETURN },
+  });
+  return { token, ref: placed.body.order.reference as string, pay: new URL(placed.body.payment_url).pathname };
+};
+const status = async (ref: string) => (await s.call('GET', `order.php?ref=${ref}`)).body.order.status;
+const settlePath = async () => {
+  const a = await s.call('POST', 'orders.php', {
+    token: await s.signIn(YAW),
+    body: { product_id: 13, beneficiary: '0271112223', payment_method: 'wallet', return_url: RETURN },
+  });
+  return new URL(a.body.settle_url).pathname + new URL(a.body.settle_url).search;
+};
+const signedIn = async (web: WebClient) => {
+  await web.get('/dashboard/become-agent.php');
+  expect((await web.post('/dashboard/login.php', { email: AMA, password: 'demo1234' })).status).toBe(303);
+  return web.get('/dashboard/become-agent.php');
+};
+const sessions = () => (s.db.prepare('SELECT COUNT(*) AS n FROM web_sessions').get() as { n: number }).n;
+const forms = (html: string) => html.match(/<form[\s\S]*?<\/form>/g) ?? [];
+
+describe('form tokens', () => {
+  test('every form of the web pages carries one', async () => {
+    const { pay } = await order();
+    const web = s.web();
+    const pages = [
+      (await web.get(pay)).text,
+      (await web.get(await settlePath())).text,
+      (await web.get('/dashboard/become-agent.php')).text,
+      (await signedIn(web)).text,
+    ];
+    const all = pages.flatMap(forms);
+    expect(all.length).toBe(5); // pay/cancel, settle, sign-in, upgrade, sign-out
+    for (const f of all) expect(f).toMatch(/<input type="hidden" name="csrf" value="[A-Za-z0-9_-]{43}">/);
+  });
+
+  // Each post is made as a page of another site would: with the browser's cookies but without the page's token.
+  test.each([
+    ['none', null],
+    ['a wrong one', 'A'.repeat(43)],
+  ])('a post with %s is refused and changes nothing', async (_, csrf) => {
+    const { ref, pay } = await order();
+    const web = s.web();
+    await web.get(pay);
+    const paid = await web.post(pay, { action: 'pay' }, { csrf });
+    expect(paid.status).toBe(403);
+    expect(paid.text).toContain('This page has expired');
+    expect(await status(ref)).toBe('pending');
+
+    const settle = await settlePath();
+    await web.get(settle);
+    expect((await web.post('/settle.php', { code: new URL(`http://x${settle}`).searchParams.get('code')! }, { csrf })).status).toBe(403);
+    expect((await s.call('POST', 'orders.php', { token: await s.signIn(YAW), body: { product_id: 13, beneficiary: '0271112223', payment_method: 'wallet', return_url: RETURN } })).status).toBe(423);
+
+    await web.get('/dashboard/become-agent.php');
+    const login = await web.post('/dashboard/login.php', { email: AMA, password: 'demo1234' }, { csrf });
+    expect(login.status).toBe(403);
+    expect(sessions()).toBe(0);
+
+    await signedIn(web);
+    const start = (s.db.prepare('SELECT wallet FROM users WHERE email = ?').get(AMA) as { wallet: number }).wallet;
+    expect((await web.post('/dashboard/become-agent.php', { method: 'wallet' }, { csrf })).status).toBe(403);
+    expect((s.db.prepare('SELECT wallet FROM users WHERE email = ?').get(AMA) as { wallet: number }).wallet).toBe(start);
+    expect((await web.post('/dashboard/logout.php', {}, { csrf })).status).toBe(403);
+    expect(sessions()).toBe(1);
+  });
+
+  test('the token of one browser does not serve another', async () => {
+    const { ref, pay } = await order();
+    const mine = s.web();
+    await mine.get(pay);
+    const token = /name="csrf" value="([^"]+)"/.exec((await mine.get(pay)).text)![1];
+    const theirs = s.web();
+    await theirs.get(pay);
+    expect((await theirs.post(pay, { action: 'pay' }, { csrf: token })).status).toBe(403);
+    expect(await status(ref)).toBe('pending');
+    expect((await mine.post(pay, { action: 'pay' })).status).toBe(303);
+  });
+});
+
+describe('cookies', () => {
+  const cookieLines = async (svc: Live) => {
+    const web = svc.web();
+    const form = await web.get('/dashboard/become-agent.php');
+    const login = await web.post('/dashboard/login.php', { email: AMA, password: 'demo1234' });
+    return [...form.headers.getSetCookie(), ...login.headers.getSetCookie()];
+  };
+
+  test('over http they are HttpOnly and SameSite, not Secure; the web sign-in lasts 30 minutes', async () => {
+    const lines = await cookieLines(s);
+    expect(lines.map((l) => l.split('=')[0])).toEqual(['zb_csrf', 'zb_web']);
+    for (const l of lines) {
+      expect(l).toMatch(/; HttpOnly/);
+      expect(l).toMatch(/; SameSite=Lax/);
+      expect(l).not.toMatch(/Secure/);
+    }
+    expect(lines[1]).toMatch(/; Max-Age=1800/);
+  });
+
+  test('served over https (its public address) they are Secure', async () => {
+    const tls = await live({ publicUrl: 'https://zb.example.test' });
+    try {
+      const lines = await cookieLines(tls);
+      expect(lines).toHaveLength(2);
+      for (const l of lines) expect(l).toMatch(/; Secure/);
+    } finally {
+      await tls.close();
+    }
+  });
+});
+
+describe('the web sign-in', () => {
+  test('ends after its time: the page asks to sign in again', async () => {
+    const web = s.web();
+    expect((await signedIn(web)).text).toContain('Signed in as ama@example.com');
+    s.db.prepare('UPDATE web_sessions SET created_at = ?').run(new Date(Date.now() - 31 * 60000).toISOString().slice(0, 19) + 'Z');
+    const page = await web.get('/dashboard/become-agent.php');
+    expect(page.text).toContain('Sign in with your Zelto Brin account.');
+    expect(page.text).not.toContain('Signed in as');
+    expect(sessions()).toBe(0);
+    expect((await web.post('/dashboard/become-agent.php', { method: 'wallet' })).status).toBe(401);
+  });
+
+  test('"Sign out" ends it', async () => {
+    const web = s.web();
+    const page = await signedIn(web);
+    expect(page.text).toContain('<button class="secondary">Sign out</button>');
+    const out = await web.post('/dashboard/logout.php', {});
+    expect(out).toMatchObject({ status: 303, location: '/dashboard/become-agent.php' });
+    expect(web.cookies.has('zb_web')).toBe(false);
+    expect(sessions()).toBe(0);
+    expect((await web.get('/dashboard/become-agent.php')).text).toContain('Sign in with your Zelto Brin account.');
+  });
+});
+
+test('no page may be framed by another site', async () => {
+  const { pay } = await order();
+  for (const p of ['/terms.php', '/dashboard/become-agent.php', pay, await settlePath(), '/join.php?ref=KWAME24', '/shop/kwame-data-hub']) {
+    const res = await fetch(`${s.url}${p}`);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+  }
+});
+
+test('a top-up started by an account that has since been deleted can no longer be paid', async () => {
+  const token = await s.signIn(AMA);
+  const a = await s.call('POST', 'wallet-fund.php', { token, body: { amount: 40, return_url: RETURN } });
+  const web = s.web();
+  await web.get(a.body.payment_url);
+  expect((await s.call('POST', 'delete-account.php', { token, body: { password: 'demo1234' } })).status).toBe(200);
+
+  const paid = await web.post(a.body.payment_url, { action: 'pay' });
+  expect(paid.status).toBe(404);
+  expect(paid.location).toBeNull();
+  expect((await web.get(a.body.payment_url)).status).toBe(404);
+  const row = s.db.prepare('SELECT status, user_id FROM topups WHERE reference = ?').get(a.body.topup.reference) as { status: string; user_id: number };
+  expect(row.status).toBe('abandoned');
+  const credits = s.db.prepare("SELECT COUNT(*) AS n FROM wallet_entries WHERE user_id = ? AND reason LIKE 'Wallet top-up FUND%' AND reference = ?").get(row.user_id, a.body.topup.reference) as { n: number };
+  expect(credits.n).toBe(0);
+});

@@ -1,0 +1,146 @@
+import { spawn } from 'node:child_process';
+import { SignInLimiter } from './signIn';
+import { testSettings } from './settings';
+import { AMA, KWAME, live, type Live } from './testkit';
+
+const wrong = (s: Live, email = AMA) => s.call('POST', 'login.php', { body: { email, password: 'not-the-password', device: '' } });
+const right = (s: Live, email = AMA) => s.call('POST', 'login.php', { body: { email, password: 'demo1234', device: '' } });
+
+// The attacker is another process: it sends 300 wrong passwords, twenty at a
+// time; from a moment after it began until it has all answers, this process
+// asks for the catalogue, one request after another, timing each.
+const ATTACKER = `
+const [url, n, emails] = process.argv.slice(1);
+const to = emails.split(',');
+const one = (i) => fetch(url + '/api/v1/login.php', {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ email: to[i % to.length], password: 'not-the-password', device: '' }),
+}).then((r) => r.status);
+const statuses = [];
+let next = 0;
+const stream = async () => { while (next < Number(n)) { const i = next++; statuses[i] = await one(i); } };
+process.stdout.write('sending\\n');
+Promise.all(Array.from({ length: 20 }, stream)).then(() => process.stdout.write(JSON.stringify(statuses) + '\\n'));
+`;
+
+// Every seeded account, so each wrong password costs a real password check.
+const ACCOUNTS = ['ama', 'kwame', 'efua', 'yaw', 'esi', 'kojo'].map((n) => `${n}@example.com`);
+
+async function floodWhileProbing(s: Live, count: number, emails = ACCOUNTS): Promise<{ statuses: number[]; probes: number[] }> {
+  const child = spawn(process.execPath, ['-e', ATTACKER, `http://127.0.0.1:${s.port}`, String(count), emails.join(',')]);
+  let out = '';
+  const sending = new Promise<void>((resolve) => child.stdout.on('data', (d) => ((out += d), out.includes('sending') && resolve())));
+  let over = false;
+  const ended = new Promise<void>((resolve) => child.on('exit', () => ((over = true), resolve())));
+  await sending;
+  await new Promise((r) => setTimeout(r, 50));
+  // Only probes sent while the attacker still waits for answers count.
+  const probes: number[] = [];
+  while (!over) {
+    const t0 = performance.now();
+    expect((await s.call('GET', 'bundles.php')).status).toBe(200);
+    probes.push(performance.now() - t0);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  await ended;
+  return { statuses: JSON.parse(out.trim().split('\n').pop()!), probes };
+}
+
+describe('a flood of failed sign-ins', () => {
+  let s: Live;
+  beforeAll(async () => {
+    s = await live();
+  });
+  afterAll(() => s.close());
+
+  test('leaves bundles.php answering within 200 ms, and the next failed sign-in answers 429', async () => {
+    const { statuses, probes } = await floodWhileProbing(s, 300);
+    expect(probes.length).toBeGreaterThan(0);
+    expect(Math.max(...probes)).toBeLessThan(200);
+    // Thirty from one address, then every other one is refused without a password check.
+    expect(statuses.filter((x) => x === 401)).toHaveLength(30);
+    expect(statuses.filter((x) => x === 429)).toHaveLength(270);
+
+    const next = await wrong(s);
+    expect(next.status).toBe(429);
+    expect(next.body).toEqual({ ok: false, error: 'Too many failed sign-ins. Wait 15 minutes and try again, or reset your password.' });
+    expect(Number(next.headers.get('retry-after'))).toBeGreaterThan(14 * 60);
+    // The right password from that address waits as well: the limit is no oracle.
+    expect((await right(s)).status).toBe(429);
+  });
+});
+
+test('with no limit in the way, 300 password checks still never hold up other requests', async () => {
+  const s = await live({ signInLimitPerAddress: 1000, signInLimitPerAccount: 1000 });
+  try {
+    const { statuses, probes } = await floodWhileProbing(s, 300);
+    expect(probes.length).toBeGreaterThan(5);
+    expect(Math.max(...probes)).toBeLessThan(200);
+    expect(statuses.every((x) => x === 401)).toBe(true);
+  } finally {
+    await s.close();
+  }
+}, 30000);
+
+describe('the limit of one account', () => {
+  let s: Live;
+  beforeAll(async () => {
+    s = await live();
+  });
+  afterAll(() => s.close());
+  beforeEach(() => s.reset());
+
+  test('ten failures lock that account only, for the right password too', async () => {
+    for (let i = 0; i < 10; i++) expect((await wrong(s)).status).toBe(401);
+    const locked = await right(s);
+    expect(locked.status).toBe(429);
+    expect(locked.body.error).toMatch(/^Too many failed sign-ins/);
+    expect((await right(s, KWAME)).status).toBe(200);
+  });
+
+  test('a successful sign-in clears the account’s failures', async () => {
+    for (let i = 0; i < 9; i++) await wrong(s);
+    expect((await right(s)).status).toBe(200);
+    for (let i = 0; i < 10; i++) expect((await wrong(s)).status).toBe(401);
+    expect((await wrong(s)).status).toBe(429);
+  });
+
+  test('wrong passwords at account deletion and on the web sign-in count as failed sign-ins', async () => {
+    const token = await s.signIn(AMA);
+    for (let i = 0; i < 5; i++) {
+      expect((await s.call('POST', 'delete-account.php', { token, body: { password: 'nope123' } })).status).toBe(403);
+    }
+    const web = s.web();
+    await web.get('/dashboard/become-agent.php');
+    for (let i = 0; i < 5; i++) expect((await web.post('/dashboard/login.php', { email: AMA, password: 'nope123' })).status).toBe(401);
+    const page = await web.post('/dashboard/login.php', { email: AMA, password: 'demo1234' });
+    expect(page.status).toBe(429);
+    expect(page.text).toContain('Too many failed sign-ins.');
+    expect(page.headers.get('set-cookie') ?? '').not.toMatch(/zb_web=/);
+    expect((await s.call('POST', 'delete-account.php', { token, body: { password: 'demo1234' } })).status).toBe(429);
+    expect((await s.call('GET', 'me.php', { token })).status).toBe(200);
+  });
+
+  test('two sign-ups with one address at once: one account, the other told it exists', async () => {
+    const body = { name: 'Twin', email: 'twin@example.com', phone: '0245550111', password: 'secret1', ref: '', device: '' };
+    const answers = await Promise.all([s.call('POST', 'register.php', { body }), s.call('POST', 'register.php', { body })]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect((s.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'twin@example.com'").get() as { n: number }).n).toBe(1);
+  });
+});
+
+describe('the window', () => {
+  test('failures older than the window no longer count, and the text says how long to wait', () => {
+    let now = 1_000_000;
+    const limiter = new SignInLimiter(testSettings({ signInLimitPerAccount: 2, signInWindowMinutes: 10 }), () => now);
+    limiter.begin('127.0.0.1', AMA).done(false);
+    now += 4 * 60000;
+    limiter.begin('127.0.0.1', AMA).done(false);
+    expect(() => limiter.begin('127.0.0.1', AMA)).toThrow('Wait 6 minutes');
+    now += 6 * 60000 - 30000;
+    expect(() => limiter.begin('127.0.0.1', AMA)).toThrow('Wait a minute');
+    now += 30001;
+    expect(() => limiter.begin('127.0.0.1', AMA)).not.toThrow();
+  });
+});
