@@ -69,6 +69,13 @@ describe('identity', () => {
     expect((await failure(ep.login({ email: 'ama@example.com', password: 'bad', device: '' }))).message).toBe('Wrong email or password.');
   });
 
+  test('a sign-in refused for too many failures reaches the app with the service’s text', async () => {
+    const guess = { email: 'guessed@example.com', password: 'guess', device: '' };
+    for (let i = 0; i < 10; i++) expect((await failure(ep.login(guess))).status).toBe(401);
+    const locked = await failure(ep.login(guess));
+    expect(locked).toMatchObject({ status: 429, message: 'Too many failed sign-ins. Wait 15 minutes and try again, or reset your password.' });
+  });
+
   test('push token on and off', async () => {
     await expect(ep.registerPushToken(token, 'ExponentPushToken[contract]')).resolves.toBeUndefined();
     await expect(ep.removePushToken(token, 'ExponentPushToken[contract]')).resolves.toBeUndefined();

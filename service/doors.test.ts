@@ -19,6 +19,7 @@ describe('checkout return addresses', () => {
 
   test.each([
     ['the app’s own link', RETURN],
+    ['the app’s link from a development build', 'zivezeridevo://192.168.1.5:8081/checkout'],
     ['the web build on the service’s own origin', 'SELF/checkout'],
     ['a configured web origin', 'http://localhost:19006/checkout'],
     ['Expo Go on a configured origin', 'exp://192.168.1.5:8081/--/checkout'],
@@ -40,6 +41,7 @@ describe('checkout return addresses', () => {
     ['a lookalike path', 'SELF/checkout/../../evil'],
     ['a user part before the host', 'http://evil.example@127.0.0.1/checkout'],
     ['another path of the app', 'zivezeridevo://order/ZB1'],
+    ['another path of the app behind a host', 'zivezeridevo://checkout/login'],
     ['the app’s link with a fragment', 'zivezeridevo://checkout#x'],
     ['an origin nobody configured', 'http://127.0.0.1:9/checkout'],
     ['Expo Go elsewhere', 'exp://10.0.0.9:8081/--/checkout'],

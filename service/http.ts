@@ -121,14 +121,11 @@ function cap(s: string): string {
   return s.charAt(0).toUpperCase() + s.slice(1);
 }
 
-/** The app's own link for the end of a checkout, as its builds make it. */
-export const APP_RETURN_URL = 'zivezeridevo://checkout';
-
 /**
  * Whether a checkout may send the browser to this address: the app's own
- * link, or the path "checkout" on an allowed web origin (the web build; Expo
- * Go's "/--/checkout" form for an allowed exp:// origin). Anything else would
- * make the payment page an open redirect.
+ * link (its scheme with the path "checkout"), or the path "checkout" on an
+ * allowed web origin (the web build; Expo Go's "/--/checkout" on an allowed
+ * exp:// origin). Anything else would make the payment page an open redirect.
  */
 export function isReturnAddress(text: string, settings: Settings): boolean {
   let url: URL;
@@ -138,7 +135,8 @@ export function isReturnAddress(text: string, settings: Settings): boolean {
     return false;
   }
   if (url.username || url.password || url.hash) return false;
-  if (url.protocol === 'zivezeridevo:') return url.host === 'checkout' && url.pathname === '';
+  // "zivezeridevo://checkout" from a release build; a development build names its bundler's host first.
+  if (url.protocol === 'zivezeridevo:') return (url.host === 'checkout' && url.pathname === '') || url.pathname === '/checkout';
   const origin = `${url.protocol}//${url.host}`;
   if (!allowedReturnOrigins(settings).includes(origin)) return false;
   return url.pathname === '/checkout' || (url.protocol.startsWith('exp') && url.pathname === '/--/checkout');
