@@ -1,5 +1,5 @@
 import { serve, type ServerType } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -64,11 +64,22 @@ export function createService(settings: Settings, db: DB = openDb(settings.dbFil
   const app = new Hono<AppEnv>();
   const board = new FaultBoard();
 
-  app.onError((err, c) => {
+  const failed = (err: unknown, c: Context<AppEnv>) => {
     if (err instanceof Refusal) return c.json(refusalBody(err), err.status, err.headers);
     // Only the kind of failure goes to the log: never its text, which may hold SQL or input.
-    console.error(`service: ${c.req.method} ${c.req.path} failed (${err.name})`);
+    const kind = typeof err === 'object' && err !== null && 'name' in err ? String(err.name) : typeof err;
+    console.error(`service: ${c.req.method} ${c.req.path} failed (${kind})`);
     return c.json({ ok: false, error: 'Something went wrong on our side. Please try again.' }, 500);
+  };
+  app.onError(failed);
+  // Hono hands only an `instanceof Error` to onError; anything else thrown (an error
+  // made in another realm, such as the SQLite binding's under a test runner) lands here.
+  app.use('*', async (c, next) => {
+    try {
+      await next();
+    } catch (err) {
+      c.res = failed(err, c);
+    }
   });
 
   app.use('*', async (c, next) => {

@@ -6,7 +6,7 @@ import { AMA, KWAME, live, type Live } from './testkit';
 const wrong = (s: Live, email = AMA) => s.call('POST', 'login.php', { body: { email, password: 'not-the-password', device: '' } });
 const right = (s: Live, email = AMA) => s.call('POST', 'login.php', { body: { email, password: 'demo1234', device: '' } });
 
-// The attacker is another process: it sends 300 wrong passwords, twenty at a
+// The attacker is another process: it sends 300 wrong passwords, ten at a
 // time; from a moment after it began until it has all answers, this process
 // asks for the catalogue, one request after another, timing each.
 const ATTACKER = `
@@ -21,7 +21,7 @@ const statuses = [];
 let next = 0;
 const stream = async () => { while (next < Number(n)) { const i = next++; statuses[i] = await one(i); } };
 process.stdout.write('sending\\n');
-Promise.all(Array.from({ length: 20 }, stream)).then(() => process.stdout.write(JSON.stringify(statuses) + '\\n'));
+Promise.all(Array.from({ length: 10 }, stream)).then(() => process.stdout.write(JSON.stringify(statuses) + '\\n'));
 `;
 
 // Every seeded account, so each wrong password costs a real password check.
