@@ -1,7 +1,7 @@
 // `npm run demo`: builds the web app against this service and serves both from
 // one address, so the whole app can be used in a browser on this machine.
 import { dataDir } from './dataDir';
-import { printSignIns } from './main';
+import { printSettings, printSignIns } from './main';
 import { startService } from './service';
 import { settingsFromEnv } from './settings';
 import { ensureWebBuild } from './webBuild';
@@ -12,6 +12,7 @@ async function main() {
   await ensureWebBuild(settings.webDir, settings.publicUrl);
   const running = await startService(settings);
   printSignIns(running.url, settings.demoPassword);
+  printSettings(settings);
   console.log(`\nOpen ${running.url} in a browser. Ctrl+C stops the demo.`);
   const stop = () => void running.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -59,6 +59,24 @@ describe('bad input answers 4xx with a clear error, never a 500, never a changed
     expect((await s.call('GET', 'me.php', { token: kwame })).status).toBe(200);
   });
 
+  test('a failure that is not an Error of this realm answers the same 500 JSON', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const prepare = s.db.prepare;
+    s.db.prepare = ((sql: string) => {
+      if (sql.includes('saved_numbers')) throw { name: 'Foreign', message: 'SELECT secret FROM saved_numbers' };
+      return prepare.call(s.db, sql);
+    }) as typeof prepare;
+    try {
+      const a = await s.call('GET', 'saved-numbers.php', { token: ama });
+      expect(a.status).toBe(500);
+      expect(a.body).toEqual({ ok: false, error: 'Something went wrong on our side. Please try again.' });
+      expect(spy.mock.calls.flat().join(' ')).not.toMatch(/secret|SELECT/);
+    } finally {
+      s.db.prepare = prepare;
+      spy.mockRestore();
+    }
+  });
+
   test('unknown endpoints and paths answer 404 JSON', async () => {
     for (const p of ['nope.php', 'me.php/extra']) {
       const a = await s.call('GET', p, { token: ama });

@@ -72,16 +72,6 @@ export function createService(settings: Settings, db: DB = openDb(settings.dbFil
     return c.json({ ok: false, error: 'Something went wrong on our side. Please try again.' }, 500);
   };
   app.onError(failed);
-  // Hono hands only an `instanceof Error` to onError; anything else thrown (an error
-  // made in another realm, such as the SQLite binding's under a test runner) lands here.
-  app.use('*', async (c, next) => {
-    try {
-      await next();
-    } catch (err) {
-      c.res = failed(err, c);
-    }
-  });
-
   app.use('*', async (c, next) => {
     c.set('db', db);
     c.set('settings', settings);
@@ -90,6 +80,16 @@ export function createService(settings: Settings, db: DB = openDb(settings.dbFil
     // Nothing of this service is shown inside another site's frame (the sign-in and payment pages least of all).
     c.header('X-Frame-Options', 'DENY');
     c.header('Content-Security-Policy', "frame-ancestors 'none'");
+  });
+
+  // Hono hands only an `instanceof Error` to onError; anything else thrown (an error
+  // made in another realm, such as the SQLite binding's under a test runner) lands here.
+  app.use('*', async (c, next) => {
+    try {
+      await next();
+    } catch (err) {
+      c.res = failed(err, c);
+    }
   });
 
   app.use(
