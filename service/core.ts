@@ -247,23 +247,32 @@ function settleOrder(db: DB, o: OrderRow): void {
   }
 }
 
+// Asked before every request: prepared once per database, and the writing
+// transaction is opened only when something is due.
+const dueQueries = new WeakMap<DB, ReturnType<typeof prepareDue>>();
+
+function prepareDue(db: DB) {
+  return {
+    orders: db.prepare("SELECT * FROM orders WHERE status = 'processing' AND paid_at <= ? ORDER BY id"),
+    payouts: db.prepare("SELECT 1 FROM payouts WHERE status = 'pending' AND created_at <= ? LIMIT 1"),
+    approvals: db.prepare("SELECT * FROM agent_payments WHERE status = 'pending' AND created_at <= ?"),
+  };
+}
+
 /**
  * Brings time-driven states up to date: deliveries, payouts, agent approvals.
  * Runs before every request, so a delay of 0 settles on the next request.
  */
 export function settleDue(db: DB, settings: Settings, nowMs: number = Date.now()): void {
-  const deliveredBefore = stamp(nowMs - settings.deliveryDelayMs);
-  const due = db
-    .prepare("SELECT * FROM orders WHERE status = 'processing' AND paid_at <= ? ORDER BY id")
-    .all(deliveredBefore) as OrderRow[];
+  let q = dueQueries.get(db);
+  if (!q) dueQueries.set(db, (q = prepareDue(db)));
   const payoutsBefore = stamp(nowMs - settings.payoutDelayMs);
-  const approvalsBefore = stamp(nowMs - settings.approvalDelayMs);
+  const due = q.orders.all(stamp(nowMs - settings.deliveryDelayMs)) as OrderRow[];
+  const approvals = q.approvals.all(stamp(nowMs - settings.approvalDelayMs)) as { id: number; user_id: number }[];
+  if (due.length === 0 && approvals.length === 0 && !q.payouts.get(payoutsBefore)) return;
   db.transaction(() => {
     for (const o of due) settleOrder(db, o);
     db.prepare("UPDATE payouts SET status = 'paid' WHERE status = 'pending' AND created_at <= ?").run(payoutsBefore);
-    const approvals = db
-      .prepare("SELECT * FROM agent_payments WHERE status = 'pending' AND created_at <= ?")
-      .all(approvalsBefore) as { id: number; user_id: number }[];
     for (const p of approvals) approveAgent(db, p.user_id, p.id);
   })();
 }

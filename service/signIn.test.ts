@@ -1,4 +1,5 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
 import { SignInLimiter } from './signIn';
 import { testSettings } from './settings';
 import { AMA, KWAME, live, type Live } from './testkit';
@@ -6,10 +7,11 @@ import { AMA, KWAME, live, type Live } from './testkit';
 const wrong = (s: Live, email = AMA) => s.call('POST', 'login.php', { body: { email, password: 'not-the-password', device: '' } });
 const right = (s: Live, email = AMA) => s.call('POST', 'login.php', { body: { email, password: 'demo1234', device: '' } });
 
-// The attacker is another process: it sends 300 wrong passwords, ten at a
-// time; from a moment after it began until it has all answers, this process
-// asks for the catalogue, one request after another, timing each.
-const ATTACKER = `
+// The service runs as `npm run service` runs it, in a process of its own; the
+// attacker is another process, which sends 300 wrong passwords ten at a time
+// and, from a moment after it began until it has all their answers, asks for
+// the catalogue, one request after another, timing each.
+const ATTACK = `
 const [url, n, emails] = process.argv.slice(1);
 const to = emails.split(',');
 const one = (i) => fetch(url + '/api/v1/login.php', {
@@ -18,68 +20,95 @@ const one = (i) => fetch(url + '/api/v1/login.php', {
   body: JSON.stringify({ email: to[i % to.length], password: 'not-the-password', device: '' }),
 }).then((r) => r.status);
 const statuses = [];
+const probes = [];
 let next = 0;
+let over = false;
 const stream = async () => { while (next < Number(n)) { const i = next++; statuses[i] = await one(i); } };
-process.stdout.write('sending\\n');
-Promise.all(Array.from({ length: 10 }, stream)).then(() => process.stdout.write(JSON.stringify(statuses) + '\\n'));
+const probe = async () => {
+  await new Promise((r) => setTimeout(r, 50));
+  while (!over) {
+    const t0 = performance.now();
+    const res = await fetch(url + '/api/v1/bundles.php');
+    await res.text();
+    if (res.status !== 200) throw new Error('bundles.php answered ' + res.status);
+    probes.push(performance.now() - t0);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+(async () => {
+  // A first catalogue request beforehand: the probes then time the answer, not a new connection.
+  await (await fetch(url + '/api/v1/bundles.php')).text();
+  const probing = probe();
+  await Promise.all(Array.from({ length: 10 }, stream));
+  over = true;
+  await probing;
+  process.stdout.write(JSON.stringify({ statuses, probes }));
+})();
 `;
 
 // Every seeded account, so each wrong password costs a real password check.
 const ACCOUNTS = ['ama', 'kwame', 'efua', 'yaw', 'esi', 'kojo'].map((n) => `${n}@example.com`);
 
-async function floodWhileProbing(s: Live, count: number, emails = ACCOUNTS): Promise<{ statuses: number[]; probes: number[] }> {
-  const child = spawn(process.execPath, ['-e', ATTACKER, `http://127.0.0.1:${s.port}`, String(count), emails.join(',')]);
+function output(child: ChildProcess): Promise<string> {
   let out = '';
-  const sending = new Promise<void>((resolve) => child.stdout.on('data', (d) => ((out += d), out.includes('sending') && resolve())));
-  let over = false;
-  const ended = new Promise<void>((resolve) => child.on('exit', () => ((over = true), resolve())));
-  await sending;
-  await new Promise((r) => setTimeout(r, 50));
-  // Only probes sent while the attacker still waits for answers count.
-  const probes: number[] = [];
-  while (!over) {
-    const t0 = performance.now();
-    expect((await s.call('GET', 'bundles.php')).status).toBe(200);
-    probes.push(performance.now() - t0);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  await ended;
-  return { statuses: JSON.parse(out.trim().split('\n').pop()!), probes };
+  child.stdout!.on('data', (d) => (out += d));
+  return new Promise((resolve, reject) => child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`exit ${code}: ${out}`)))));
 }
 
-describe('a flood of failed sign-ins', () => {
-  let s: Live;
-  beforeAll(async () => {
-    s = await live();
+/** `npm run service` with these settings on a free port, in memory. */
+async function serviceProcess(env: Record<string, string> = {}): Promise<{ url: string; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', PUBLIC_URL: '', DB_FILE: ':memory:', ...env },
   });
-  afterAll(() => s.close());
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      const m = /service on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the service ended (${code}): ${out}`)));
+  });
+  return { url, stop: () => child.kill() };
+}
 
-  test('leaves bundles.php answering within 200 ms, and the next failed sign-in answers 429', async () => {
-    const { statuses, probes } = await floodWhileProbing(s, 300);
+async function flood(url: string): Promise<{ statuses: number[]; probes: number[] }> {
+  return JSON.parse(await output(spawn(process.execPath, ['-e', ATTACK, url, '300', ACCOUNTS.join(',')])));
+}
+
+const post = (url: string, body: unknown) =>
+  fetch(`${url}/api/v1/login.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+test('300 failed sign-ins leave bundles.php answering within 200 ms, and the next failed sign-in answers 429', async () => {
+  const svc = await serviceProcess();
+  try {
+    const { statuses, probes } = await flood(svc.url);
     expect(probes.length).toBeGreaterThan(0);
     expect(Math.max(...probes)).toBeLessThan(200);
     // Thirty from one address, then every other one is refused without a password check.
     expect(statuses.filter((x) => x === 401)).toHaveLength(30);
     expect(statuses.filter((x) => x === 429)).toHaveLength(270);
 
-    const next = await wrong(s);
+    const next = await post(svc.url, { email: AMA, password: 'not-the-password', device: '' });
     expect(next.status).toBe(429);
-    expect(next.body).toEqual({ ok: false, error: 'Too many failed sign-ins. Wait 15 minutes and try again, or reset your password.' });
+    expect(await next.json()).toEqual({ ok: false, error: 'Too many failed sign-ins. Wait 15 minutes and try again, or reset your password.' });
     expect(Number(next.headers.get('retry-after'))).toBeGreaterThan(14 * 60);
     // The right password from that address waits as well: the limit is no oracle.
-    expect((await right(s)).status).toBe(429);
-  });
-});
+    expect((await post(svc.url, { email: AMA, password: 'demo1234', device: '' })).status).toBe(429);
+  } finally {
+    svc.stop();
+  }
+}, 30000);
 
 test('with no limit in the way, 300 password checks still never hold up other requests', async () => {
-  const s = await live({ signInLimitPerAddress: 1000, signInLimitPerAccount: 1000 });
+  const svc = await serviceProcess({ SIGN_IN_LIMIT_ADDRESS: '1000', SIGN_IN_LIMIT_ACCOUNT: '1000' });
   try {
-    const { statuses, probes } = await floodWhileProbing(s, 300);
+    const { statuses, probes } = await flood(svc.url);
     expect(probes.length).toBeGreaterThan(5);
     expect(Math.max(...probes)).toBeLessThan(200);
     expect(statuses.every((x) => x === 401)).toBe(true);
   } finally {
-    await s.close();
+    svc.stop();
   }
 }, 30000);
 
