@@ -12,7 +12,7 @@ import { useFeedBase } from './useFeedBase';
  * its message.
  */
 export function useCatalog() {
-  const { token, tokenRef, aliveRef } = useFeedBase();
+  const { token, tokenRef, isCurrent } = useFeedBase();
   const [data, setData] = useState<Catalog | null>(null);
   const [error, setError] = useState<string | null>(null);
 
@@ -20,15 +20,15 @@ export function useCatalog() {
     (t: string | null): Promise<void> =>
       getCatalog(t).then(
         (catalog) => {
-          if (!aliveRef.current) return;
+          if (!isCurrent(t)) return;
           setData(catalog);
           setError(null);
         },
         (e: unknown) => {
-          if (aliveRef.current) setError(messageOf(e));
+          if (isCurrent(t)) setError(messageOf(e));
         },
       ),
-    [aliveRef],
+    [isCurrent],
   );
 
   useEffect(() => {

@@ -1,11 +1,12 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { useAuth } from '@/core/AuthProvider';
 
 /**
  * What every feed needs: the token now (to load again when it changes), the
  * token at the moment a reload runs, and whether the owning screen is still
- * open, so late answers are dropped.
+ * open, so late answers are dropped: `isCurrent(t)` says whether an answer
+ * asked for with token `t` may still be applied (the screen open, the same sign-in).
  */
 export function useFeedBase() {
   const { token } = useAuth();
@@ -24,5 +25,7 @@ export function useFeedBase() {
     };
   }, []);
 
-  return { token, tokenRef, aliveRef };
+  const isCurrent = useCallback((t: string | null) => aliveRef.current && tokenRef.current === t, []);
+
+  return { token, tokenRef, aliveRef, isCurrent };
 }

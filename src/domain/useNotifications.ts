@@ -18,7 +18,7 @@ type Marker = { read: false } | { read: true; value: string | null };
  * again, beside the request. A load error stays for the life of the feed.
  */
 export function useNotifications() {
-  const { token, tokenRef, aliveRef } = useFeedBase();
+  const { token, tokenRef, aliveRef, isCurrent } = useFeedBase();
   const [items, setItems] = useState<NotificationItem[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [marker, setMarker] = useState<Marker>({ read: false });
@@ -36,14 +36,14 @@ export function useNotifications() {
       if (!t) return Promise.resolve();
       return getNotifications(t).then(
         (list) => {
-          if (aliveRef.current) setItems(list);
+          if (isCurrent(t)) setItems(list);
         },
         (e: unknown) => {
-          if (aliveRef.current) setError(messageOf(e));
+          if (isCurrent(t)) setError(messageOf(e));
         },
       );
     },
-    [aliveRef],
+    [aliveRef, isCurrent],
   );
 
   useEffect(() => {

@@ -81,4 +81,17 @@ describe('useOrders', () => {
     await act(() => Promise.all([result.current.feed.reload(), result.current.feed.reload()]));
     expect(result.current.feed.orders).toEqual([order('slow')]);
   });
+
+  test('an answer asked for by an earlier sign-in is dropped', async () => {
+    const svc = installFakeService({
+      'GET orders.php': ok({ orders: [order('theirs')] }, { delay: 60 }),
+      'POST login.php': ok({ token: 'tok-2', user: customer }),
+    });
+    seedSignIn(svc);
+    const { result } = await renderFeed(useOrders);
+    const late = result.current.feed.reload();
+    await act(() => result.current.auth.login('kofi@example.com', 'pw'));
+    await act(() => late);
+    expect(result.current.feed.orders).toBeNull();
+  });
 });

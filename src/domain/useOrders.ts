@@ -8,7 +8,7 @@ import { useFeedBase } from './useFeedBase';
 
 /** The user's orders. Loads only when the screen calls reload; signed out it sends nothing. */
 export function useOrders() {
-  const { tokenRef, aliveRef } = useFeedBase();
+  const { tokenRef, isCurrent } = useFeedBase();
   const [orders, setOrders] = useState<Order[] | null>(null);
   const [error, setError] = useState<string | null>(null);
 
@@ -17,13 +17,13 @@ export function useOrders() {
     if (!t) return;
     try {
       const list = await getOrders(t);
-      if (!aliveRef.current) return;
+      if (!isCurrent(t)) return;
       setOrders(list);
       setError(null);
     } catch (e) {
-      if (aliveRef.current) setError(messageOf(e));
+      if (isCurrent(t)) setError(messageOf(e));
     }
-  }, [tokenRef, aliveRef]);
+  }, [tokenRef, isCurrent]);
 
   return { orders, error, reload };
 }

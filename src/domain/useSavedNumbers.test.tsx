@@ -47,4 +47,18 @@ describe('useSavedNumbers', () => {
     const { result } = await renderFeed(useSavedNumbers);
     await waitFor(() => expect(result.current.feed.numbers).toEqual([]));
   });
+
+  test('an answer asked for by an earlier sign-in is dropped, even when it arrives last', async () => {
+    const svc = installFakeService({
+      'GET saved-numbers.php': (req) =>
+        req.headers.Authorization === 'Bearer tok-1' ? ok({ numbers: [mum] }, { delay: 80 }) : ok({ numbers: [kofi] }, { delay: 10 }),
+      'POST login.php': ok({ token: 'tok-2', user: customer }),
+    });
+    seedSignIn(svc);
+    const { result } = await renderFeed(useSavedNumbers);
+    await act(() => result.current.auth.login('kofi@example.com', 'pw'));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(svc.calls('GET saved-numbers.php').map((r) => r.headers.Authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+    expect(result.current.feed.numbers).toEqual([kofi]);
+  });
 });

@@ -11,20 +11,20 @@ import { useFeedBase } from './useFeedBase';
  * add and remove calls return through setNumbers.
  */
 export function useSavedNumbers() {
-  const { token, aliveRef } = useFeedBase();
+  const { token, isCurrent } = useFeedBase();
   const [numbers, setNumbers] = useState<SavedNumber[] | null>(null);
 
   useEffect(() => {
     if (!token) return;
     getSavedNumbers(token).then(
       (list) => {
-        if (aliveRef.current) setNumbers(list);
+        if (isCurrent(token)) setNumbers(list);
       },
       () => {
-        if (aliveRef.current) setNumbers([]);
+        if (isCurrent(token)) setNumbers([]);
       },
     );
-  }, [token, aliveRef]);
+  }, [token, isCurrent]);
 
   return { numbers, setNumbers };
 }

@@ -7,7 +7,7 @@ import { useFeedBase } from './useFeedBase';
 
 /** Wallet entries. Loads only on reload; a failed load is background noise and changes nothing. */
 export function useWallet() {
-  const { tokenRef, aliveRef } = useFeedBase();
+  const { tokenRef, isCurrent } = useFeedBase();
   const [entries, setEntries] = useState<WalletEntry[] | null>(null);
 
   const reload = useCallback(async () => {
@@ -15,11 +15,11 @@ export function useWallet() {
     if (!t) return;
     try {
       const list = await getWallet(t);
-      if (aliveRef.current) setEntries(list);
+      if (isCurrent(t)) setEntries(list);
     } catch {
       // The entries shown stay as they were.
     }
-  }, [tokenRef, aliveRef]);
+  }, [tokenRef, isCurrent]);
 
   return { entries, reload };
 }
