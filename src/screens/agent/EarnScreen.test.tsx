@@ -36,6 +36,10 @@ test('a customer sees the pitch with the commission and a way to the upgrade, an
   expect(screen.queryByText(/is being processed/)).toBeNull();
   await press('Become an agent');
   expect(screen.getByRole('header', { name: 'Buy every bundle at agent prices' })).toBeOnTheScreen();
+  // Back returns to the tab it was opened from.
+  await press('Back');
+  expect(screen.getByText('Earn on every sale you bring in')).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: 'Buy every bundle at agent prices' })).toBeNull();
 });
 
 test('an agent sees the balance, the referral box, the two figures and this month', async () => {

@@ -391,3 +391,9 @@ describe('loading', () => {
     expect(storeSwitch()).toBeOnTheScreen();
   });
 });
+
+test('Back leads home when the store was opened directly, with nothing under it', async () => {
+  await startStore();
+  await press('Back');
+  expect(screen.getByText('Opened /')).toBeOnTheScreen();
+});

@@ -21,7 +21,7 @@ import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/platform/dialogs';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { useGoBack } from '../account/FormScreen';
+import { useCloseScreen } from '../purchasing/useCloseScreen';
 
 import { KpiGrid } from './Kpi';
 import { PriceTable } from './PriceTable';
@@ -34,7 +34,7 @@ type Save = 'settings' | 'prices';
 
 export default function StoreScreen() {
   const palette = useTheme();
-  const goBack = useGoBack();
+  const close = useCloseScreen();
   const toast = useToast();
   const { token, tokenRef, aliveRef } = useFeedBase();
 
@@ -109,7 +109,7 @@ export default function StoreScreen() {
 
   if (!data) {
     return (
-      <Frame tag={null} onBack={goBack}>
+      <Frame tag={null} onBack={close}>
         {error === null ? <ActivityIndicator color={palette.text} style={styles.spinner} /> : <Notice>{error}</Notice>}
       </Frame>
     );
@@ -155,7 +155,7 @@ export default function StoreScreen() {
   const { kpis } = data;
 
   return (
-    <Frame tag={data.store.open ? <Tag tone="accent">Open</Tag> : <Tag>Closed</Tag>} onBack={goBack}>
+    <Frame tag={data.store.open ? <Tag tone="accent">Open</Tag> : <Tag>Closed</Tag>} onBack={close}>
       {error !== null ? <Notice>{error}</Notice> : null}
       <Txt v="small" color="neutral800">
         Customers pay on your store and we deliver. What you add on top of your agent price goes to your earnings once each order is

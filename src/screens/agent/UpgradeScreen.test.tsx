@@ -150,3 +150,9 @@ test('the offer is read once while the screen stays open', async () => {
   expect(service.calls('GET become-agent.php')).toHaveLength(1);
   expect(service.calls('GET become-agent.php')[0].headers.Authorization).toBe('Bearer tok-1');
 });
+
+test('Back leads home when the screen was opened directly, with nothing under it', async () => {
+  await startUpgrade();
+  await press('Back');
+  expect(screen.getByText('Opened /')).toBeOnTheScreen();
+});

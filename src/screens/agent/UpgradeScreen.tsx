@@ -17,7 +17,7 @@ import { Txt } from '@/kit/Txt';
 import { openPageAndWait } from '@/platform/browser';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { useGoBack } from '../account/FormScreen';
+import { useCloseScreen } from '../purchasing/useCloseScreen';
 
 import { siteHost } from './siteHost';
 
@@ -26,7 +26,7 @@ const ADVANTAGES = ['Lower prices on all three networks', 'Your own store link t
 export default function UpgradeScreen() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const goBack = useGoBack();
+  const close = useCloseScreen();
   const { token, user, refresh } = useAuth();
   const [offer, setOffer] = useState<AgentOffer | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -70,7 +70,7 @@ export default function UpgradeScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <Header onBack={goBack} />
+      <Header onBack={close} />
       <ScrollColumn grow contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + Spacing.five }]}>
         <View style={styles.intro}>
           <Txt v="eyebrow" color="accent700">
