@@ -36,7 +36,7 @@ export default function SavedScreen() {
   const goBack = useGoBack();
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const { tokenRef, aliveRef } = useFeedBase();
+  const { tokenRef, isCurrent } = useFeedBase();
   const { numbers, setNumbers } = useSavedNumbers();
   const catalog = useCatalog();
   const networks = catalog.data?.networks ?? [];
@@ -44,9 +44,6 @@ export default function SavedScreen() {
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<SavedDraft>(EMPTY);
   const saving = useSubmit();
-
-  /** An answer counts only while this screen is open and signed in with the token it was asked with. */
-  const stillFor = (token: string | null) => aliveRef.current && tokenRef.current === token;
 
   function onPhone(text: string) {
     const phone = phoneDigits(text);
@@ -61,7 +58,7 @@ export default function SavedScreen() {
     // One save at a time, also for a second press before the button shows busy.
     void saving.run(null, async () => {
       const list = await addSavedNumber(token, { name, phone, network });
-      if (!stillFor(token)) return;
+      if (!isCurrent(token)) return;
       setNumbers(list);
       setOpen(false);
       setDraft(EMPTY);
@@ -72,9 +69,9 @@ export default function SavedScreen() {
     const token = tokenRef.current;
     try {
       const list = await removeSavedNumber(token, number.id);
-      if (stillFor(token)) setNumbers(list);
+      if (isCurrent(token)) setNumbers(list);
     } catch (e) {
-      if (stillFor(token)) showDialog({ title: 'Not removed', message: messageOf(e) });
+      if (isCurrent(token)) showDialog({ title: 'Not removed', message: messageOf(e) });
     }
   }
 

@@ -15,7 +15,7 @@ export const SUPPORT_POLL_MS = 4000;
  * the poll loop (one per token, never overlapping itself), and sending.
  */
 export function useSupportThread() {
-  const { token, tokenRef, aliveRef } = useFeedBase();
+  const { token, tokenRef, aliveRef, isCurrent } = useFeedBase();
   const [thread, setThread] = useState<readonly SupportMessage[]>([]);
   const [online, setOnline] = useState(false);
   const [sending, setSending] = useState(false);
@@ -65,7 +65,7 @@ export function useSupportThread() {
       const asked = tokenRef.current;
       try {
         const messages = await sendSupport(asked, body);
-        if (!aliveRef.current || tokenRef.current !== asked) return false;
+        if (!isCurrent(asked)) return false;
         merge(messages);
         return true;
       } catch (e) {
@@ -76,7 +76,7 @@ export function useSupportThread() {
         if (aliveRef.current) setSending(false);
       }
     },
-    [tokenRef, aliveRef, merge],
+    [tokenRef, aliveRef, isCurrent, merge],
   );
 
   return { thread, online, sending, error, send };
