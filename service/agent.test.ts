@@ -1,3 +1,4 @@
+import { settleDue } from './core';
 import { AMA, EFUA, KWAME, RETURN, live, type Live } from './testkit';
 
 let s: Live;
@@ -261,6 +262,31 @@ describe('notifications and support', () => {
     expect((await s.call('POST', 'support.php', { token, body: { body: '   ' } })).status).toBe(400);
     // Another account sees none of it.
     expect((await s.call('GET', 'support.php?since=0', { token: await s.signIn(KWAME) })).body.messages).toEqual([]);
+  });
+
+  test('with a reply delay the send answers with the message alone, and a poll after the delay brings one reply', async () => {
+    const d = await live({ supportReplyDelayMs: 60_000 });
+    try {
+      const token = await d.signIn(EFUA);
+      const sent = await d.call('POST', 'support.php', { token, body: { body: 'Hello?' } });
+      expect(sent.body.messages.map((m: any) => [m.sender, m.body])).toEqual([['customer', 'Hello?']]);
+      await d.call('POST', 'support.php', { token, body: { body: 'It is about ZBDEMO000001' } });
+      const waiting = (await d.call('GET', 'support.php?since=0', { token })).body.messages;
+      expect(waiting.map((m: any) => m.sender)).toEqual(['customer', 'customer']);
+
+      // Once the delay has passed: one reply, to the newest message, after everything held.
+      settleDue(d.db, d.settings, Date.now() + 61_000);
+      settleDue(d.db, d.settings, Date.now() + 62_000);
+      const poll = (await d.call('GET', `support.php?since=${waiting[1].id}`, { token })).body.messages;
+      expect(poll.map((m: any) => [m.sender, m.body])).toEqual([
+        ['support', 'Thanks, we’re checking that order now and will reply here.'],
+      ]);
+      expect(poll[0].id).toBeGreaterThan(waiting[1].id);
+      // Other threads are left alone.
+      expect((await d.call('GET', 'support.php?since=0', { token: await d.signIn(KWAME) })).body.messages).toEqual([]);
+    } finally {
+      await d.close();
+    }
   });
 });
 

@@ -256,12 +256,30 @@ function prepareDue(db: DB) {
     orders: db.prepare("SELECT * FROM orders WHERE status = 'processing' AND paid_at <= ? ORDER BY id"),
     payouts: db.prepare("SELECT 1 FROM payouts WHERE status = 'pending' AND created_at <= ? LIMIT 1"),
     approvals: db.prepare("SELECT * FROM agent_payments WHERE status = 'pending' AND created_at <= ?"),
+    // Threads whose newest message is the customer's, written long enough ago.
+    unanswered: db.prepare(
+      `SELECT m.user_id, m.body FROM support_messages m
+       JOIN (SELECT user_id, MAX(id) AS id FROM support_messages GROUP BY user_id) newest ON newest.id = m.id
+       WHERE m.sender = 'customer' AND m.created_at <= ?`,
+    ),
   };
 }
 
+/** The support desk's automatic answer to a customer's message. */
+export function answerSupport(db: DB, userId: number, body: string): void {
+  db.prepare("INSERT INTO support_messages (user_id, sender, body, created_at) VALUES (?, 'support', ?, ?)").run(
+    userId,
+    /ZB[A-Z0-9]{10}/.test(body)
+      ? 'Thanks, we’re checking that order now and will reply here.'
+      : 'Thanks for your message. Share your order reference if it’s about a purchase, and we’ll reply here.',
+    stamp(),
+  );
+}
+
 /**
- * Brings time-driven states up to date: deliveries, payouts, agent approvals.
- * Runs before every request, so a delay of 0 settles on the next request.
+ * Brings time-driven states up to date: deliveries, payouts, agent approvals,
+ * support replies. Runs before every request, so a delay of 0 settles on the
+ * next request (a support reply without delay is written by the send itself).
  */
 export function settleDue(db: DB, settings: Settings, nowMs: number = Date.now()): void {
   let q = dueQueries.get(db);
@@ -269,11 +287,16 @@ export function settleDue(db: DB, settings: Settings, nowMs: number = Date.now()
   const payoutsBefore = stamp(nowMs - settings.payoutDelayMs);
   const due = q.orders.all(stamp(nowMs - settings.deliveryDelayMs)) as OrderRow[];
   const approvals = q.approvals.all(stamp(nowMs - settings.approvalDelayMs)) as { id: number; user_id: number }[];
-  if (due.length === 0 && approvals.length === 0 && !q.payouts.get(payoutsBefore)) return;
+  const unanswered =
+    settings.supportReplyDelayMs > 0
+      ? (q.unanswered.all(stamp(nowMs - settings.supportReplyDelayMs)) as { user_id: number; body: string }[])
+      : [];
+  if (due.length === 0 && approvals.length === 0 && unanswered.length === 0 && !q.payouts.get(payoutsBefore)) return;
   db.transaction(() => {
     for (const o of due) settleOrder(db, o);
     db.prepare("UPDATE payouts SET status = 'paid' WHERE status = 'pending' AND created_at <= ?").run(payoutsBefore);
     for (const p of approvals) approveAgent(db, p.user_id, p.id);
+    for (const m of unanswered) answerSupport(db, m.user_id, m.body);
   })();
 }
 

@@ -9,6 +9,8 @@
 //   DELIVERY_DELAY_MS     paid order -> delivered (or refunded)   4000
 //   APPROVAL_DELAY_MS     agent fee paid -> agent approved        10000
 //   PAYOUT_DELAY_MS       payout asked for -> paid out            60000
+//   SUPPORT_REPLY_DELAY_MS a message to support -> the desk's      2000
+//                         automatic reply (0: in the send's answer)
 //   PAUSED_NETWORKS       comma list of network codes whose data  (none)
 //                         sales are paused, e.g. "AT"
 //   DEMO_PASSWORD         password of every demo account          demo1234
@@ -38,6 +40,8 @@ export interface Settings {
   deliveryDelayMs: number;
   approvalDelayMs: number;
   payoutDelayMs: number;
+  /** The support desk's automatic reply comes this long after a message; 0 answers within the send. */
+  supportReplyDelayMs: number;
   pausedNetworks: string[];
   demoPassword: string;
   tokenLifetimeDays: number;
@@ -102,6 +106,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     deliveryDelayMs: int(env.DELIVERY_DELAY_MS, 4000),
     approvalDelayMs: int(env.APPROVAL_DELAY_MS, 10000),
     payoutDelayMs: int(env.PAYOUT_DELAY_MS, 60000),
+    supportReplyDelayMs: int(env.SUPPORT_REPLY_DELAY_MS, 2000),
     pausedNetworks: (env.PAUSED_NETWORKS ?? '')
       .split(',')
       .map((s: string) => s.trim().toUpperCase())
@@ -131,6 +136,7 @@ export function describeSettings(s: Settings): string[] {
     `delivery delay      ${s.deliveryDelayMs} ms`,
     `approval delay      ${s.approvalDelayMs} ms`,
     `payout delay        ${s.payoutDelayMs} ms`,
+    `support reply delay ${s.supportReplyDelayMs} ms`,
     `paused networks     ${s.pausedNetworks.join(', ') || 'none'}`,
     `token lifetime      ${s.tokenLifetimeDays} days`,
     `web session         ${s.webSessionMinutes} minutes`,
@@ -150,6 +156,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     deliveryDelayMs: 0,
     approvalDelayMs: 0,
     payoutDelayMs: 0,
+    supportReplyDelayMs: 0,
     pausedNetworks: [],
     demoPassword: DEFAULT_DEMO_PASSWORD,
     ...DEFAULTS,

@@ -1,5 +1,5 @@
 // Notifications and support: the inbox, the support thread and sending to it.
-import { isWithin } from '../core';
+import { answerSupport, isWithin } from '../core';
 import type { DB } from '../db';
 import { queryInt, text } from '../http';
 import { stamp } from '../util';
@@ -35,14 +35,8 @@ messages.post('/support.php', async (c) => {
   const ins = db.prepare('INSERT INTO support_messages (user_id, sender, body, created_at) VALUES (?, ?, ?, ?)');
   const first = db.transaction(() => {
     const id = Number(ins.run(u.id, 'customer', body, stamp()).lastInsertRowid);
-    ins.run(
-      u.id,
-      'support',
-      /ZB[A-Z0-9]{10}/.test(body)
-        ? 'Thanks, we’re checking that order now and will reply here.'
-        : 'Thanks for your message. Share your order reference if it’s about a purchase, and we’ll reply here.',
-      stamp(),
-    );
+    // Without a delay the desk answers at once, in this answer; otherwise a later poll brings it.
+    if (c.var.settings.supportReplyDelayMs === 0) answerSupport(db, u.id, body);
     return id;
   })();
   return ok(c, { messages: thread(db, u.id, first - 1), state: supportState() });
