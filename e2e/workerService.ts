@@ -66,6 +66,8 @@ export class WorkerService {
             deliveryDelayMs: 1500,
             approvalDelayMs: 1500,
             payoutDelayMs: 60000,
+            // The desk answers a moment later, as a real one does: the chat's poll brings the reply.
+            supportReplyDelayMs: 1500,
           }),
         );
         return;
