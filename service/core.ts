@@ -88,6 +88,11 @@ export function configNumber(db: DB, key: string): number {
   return Number(getConfig(db, key) || '0');
 }
 
+/** How many orders and wallet entries a list answers, newest first: 200 unless the setting "list_limit" says more. */
+export function listLimit(db: DB): number {
+  return configNumber(db, 'list_limit') || 200;
+}
+
 export function pausedNetworks(db: DB): string[] {
   return getConfig(db, 'paused').split(',').filter(Boolean);
 }

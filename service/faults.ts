@@ -141,6 +141,10 @@ const CONFIG: Record<string, (value: string, db: DB) => string> = {
     if (!network(db, v)) throw bad('default_net is a network code such as "MTN".');
     return v;
   },
+  list_limit: (v) => {
+    if (!/^[1-9][0-9]{0,5}$/.test(v)) throw bad('list_limit is a whole number from 1 to 999999.');
+    return v;
+  },
   paused: (v, db) => {
     const codes = v === '' ? [] : v.split(',');
     for (const code of codes) if (!network(db, code)) throw bad(`paused is a comma list of network codes; "${code.slice(0, 20)}" is none.`);

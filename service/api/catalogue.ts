@@ -3,6 +3,7 @@ import {
   bundlesOf,
   configNumber,
   getConfig,
+  listLimit,
   moveWallet,
   network,
   networks,
@@ -55,8 +56,8 @@ catalogue.get('/bundles.php', (c) => {
 catalogue.get('/orders.php', (c) => {
   const u = need(c);
   const rows = c.var.db
-    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200')
-    .all(u.id) as OrderRow[];
+    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .all(u.id, listLimit(c.var.db)) as OrderRow[];
   return ok(c, { orders: rows.map(orderRecord) });
 });
 

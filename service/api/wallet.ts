@@ -1,5 +1,5 @@
 // Wallet and top-ups: the wallet's entries, starting a top-up, one top-up.
-import { newTopUpRef, topUpRecord, type TopUpRow } from '../core';
+import { listLimit, newTopUpRef, topUpRecord, type TopUpRow } from '../core';
 import { amount, bad, queryText, Refusal, returnUrl } from '../http';
 import { cedis, randomCode, stamp, toPesewas } from '../util';
 import { base, need, ok, routes, withBody } from './context';
@@ -9,8 +9,8 @@ const wallet = routes();
 wallet.get('/wallet.php', (c) => {
   const u = need(c);
   const rows = c.var.db
-    .prepare('SELECT * FROM wallet_entries WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200')
-    .all(u.id) as { id: number; type: string; amount: number; reason: string; reference: string | null; balance_after: number; created_at: string }[];
+    .prepare('SELECT * FROM wallet_entries WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .all(u.id, listLimit(c.var.db)) as { id: number; type: string; amount: number; reason: string; reference: string | null; balance_after: number; created_at: string }[];
   return ok(c, {
     entries: rows.map((e) => ({
       id: e.id,
