@@ -105,7 +105,7 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': 'off' },
   },
   {
-    files: ['test/**/*', '**/*.test.{ts,tsx}', 'service/**/*', 'e2e/**/*', 'scripts/**/*'],
+    files: ['test/**/*', '**/*.test.{ts,tsx}', 'service/**/*', 'e2e/**/*', 'scripts/**/*', 'bench/**/*'],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {

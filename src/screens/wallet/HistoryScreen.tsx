@@ -94,6 +94,7 @@ export default function HistoryScreen() {
 
   return (
     <FlatList
+      testID="history-list"
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
