@@ -5,6 +5,8 @@ import { money } from '../../src/domain/money';
 import { expect, test, type Shown } from '../fixtures';
 
 const FAILED = 'That payment didn’t go through, so nothing was charged. You can try again.';
+const WAITING = 'Confirming your payment… If you approved it, your wallet updates in a moment.';
+const GAVE_UP = 'Still waiting on Paystack. Your wallet will be credited automatically once the payment completes.';
 
 async function balanceOf(svc: { api: <T>(e: string, o: { token: string }) => Promise<T> }, token: string): Promise<number> {
   const me = await svc.api<{ user: { wallet_balance: number } }>('me.php', { token });
@@ -78,6 +80,53 @@ test('Cancel on the checkout page: the failed notice, the balance untouched, and
     await pay.getByRole('button', { name: 'Pay' }).click();
     await expect(shown.text('GH₵ 100.00 added to your wallet')).toBeVisible();
     await expect(shown.field(`Wallet balance ${money(before + 100)}`)).toBeVisible();
+  });
+});
+
+test('the checkout page closed unpaid: 20 checks, the still-waiting notice; paid later, home shows it once', async ({ page, coldStart, shown, svc }) => {
+  const token = await svc.token('customer');
+  const before = await balanceOf(svc, token);
+  // The page's timers run on a clock the journey can move, so 20 checks 3 s apart take no minute.
+  await page.clock.install();
+  let checks = 0;
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/api/v1/topup.php') checks++;
+  });
+  await coldStart('/', { token });
+  await openFund(shown);
+
+  const pay = await checkout(page, shown, 'Pay GH₵ 100.00');
+  const payUrl = pay.url();
+  await pay.close();
+  await expect(shown.text(WAITING)).toBeVisible();
+
+  await test.step('a check every 3 s, at most 20, then the still-waiting notice', async () => {
+    for (let n = 1; n < 20; n++) {
+      await expect.poll(() => checks).toBe(n);
+      // The next check is set up once the answer is read.
+      await page.waitForTimeout(100);
+      await page.clock.fastForward(3000);
+    }
+    await expect.poll(() => checks).toBe(20);
+    await expect(shown.text(GAVE_UP)).toBeVisible();
+    await expect(shown.text(WAITING)).toHaveCount(0);
+    await expect(shown.button('Pay GH₵ 100.00')).toBeEnabled();
+    await page.clock.fastForward(30_000);
+    await page.waitForTimeout(300);
+    expect(checks).toBe(20);
+  });
+
+  await test.step('paid on the same page later: home shows the top-up once', async () => {
+    const late = await page.context().newPage();
+    await late.goto(payUrl);
+    await late.getByRole('button', { name: 'Pay' }).click();
+    await late.close();
+    await shown.button('Back').click();
+    await expect(shown.field(`Wallet balance ${money(before + 100)}`)).toBeVisible();
+    await expect(shown.text(/added to your wallet/)).toHaveCount(0);
+    expect(await balanceOf(svc, token)).toBe(before + 100);
+    await shown.tab('History').click();
+    await expect(shown.field('Wallet top-up, plus GH₵ 100.00')).toHaveCount(1);
   });
 });
 
