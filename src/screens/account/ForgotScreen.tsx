@@ -6,8 +6,10 @@ import { Field } from '@/kit/Field';
 import { Notice } from '@/kit/Notice';
 import { Txt } from '@/kit/Txt';
 
+import { useGoBack } from '../useGoBack';
+
 import { emailInput } from './emailInput';
-import { FormScreen, Spacer, useGoBack } from './FormScreen';
+import { FormScreen, Spacer } from './FormScreen';
 import { isEmail } from './isEmail';
 import { useSubmit } from './useSubmit';
 

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,13 +6,7 @@ import { ScrollColumn } from '@/kit/ScrollColumn';
 import { Spacing } from '@/kit/theme';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-/** Back one screen, when there is one (a page opened directly on the web has none). */
-export function useGoBack(): () => void {
-  const router = useRouter();
-  return () => {
-    if (router.canGoBack()) router.back();
-  };
-}
+import { useGoBack } from '../useGoBack';
 
 /**
  * The frame of the signed-out forms: safe area, an untitled back header when

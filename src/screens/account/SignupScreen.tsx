@@ -10,8 +10,10 @@ import { Fonts, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 import { openPage } from '@/platform/browser';
 
+import { useGoBack } from '../useGoBack';
+
 import { emailInput } from './emailInput';
-import { FormScreen, Spacer, useGoBack } from './FormScreen';
+import { FormScreen, Spacer } from './FormScreen';
 import { filterPhone, filterReferral, signupError, type SignupFields } from './signupForm';
 import { useSubmit } from './useSubmit';
 

@@ -30,13 +30,10 @@ import { withdrawChoice } from './withdrawChoice';
 export default function EarnScreen() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const { token, tokenRef, aliveRef } = useFeedBase();
+  const { token, aliveRef, isCurrent: stillCurrent } = useFeedBase();
   const [record, setRecord] = useState<Earnings | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-
-  // An answer counts only while this screen is open and the sign-in it was asked under still holds.
-  const stillCurrent = useCallback((t: string) => aliveRef.current && tokenRef.current === t, [aliveRef, tokenRef]);
 
   const load = useCallback(async () => {
     if (!token) return;

@@ -21,7 +21,7 @@ import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/platform/dialogs';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { useCloseScreen } from '../purchasing/useCloseScreen';
+import { useGoBack } from '../useGoBack';
 
 import { KpiGrid } from './Kpi';
 import { PriceTable } from './PriceTable';
@@ -34,9 +34,9 @@ type Save = 'settings' | 'prices';
 
 export default function StoreScreen() {
   const palette = useTheme();
-  const close = useCloseScreen();
+  const close = useGoBack();
   const toast = useToast();
-  const { token, tokenRef, aliveRef } = useFeedBase();
+  const { token, aliveRef, isCurrent: stillCurrent } = useFeedBase();
 
   const [data, setData] = useState<StoreData | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -48,8 +48,6 @@ export default function StoreScreen() {
   // One marker for the busy looks; the refs keep a second press of the same save from sending twice.
   const [saving, setSaving] = useState<Save | null>(null);
   const running = useRef<Record<Save, boolean>>({ settings: false, prices: false });
-
-  const stillCurrent = useCallback((t: string) => aliveRef.current && tokenRef.current === t, [aliveRef, tokenRef]);
 
   /** Every read or save answer replaces the record and with it every unsaved edit. */
   const apply = useCallback((d: StoreData) => {

@@ -17,7 +17,7 @@ import { Txt } from '@/kit/Txt';
 import { openPageAndWait } from '@/platform/browser';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { useCloseScreen } from '../purchasing/useCloseScreen';
+import { useGoBack } from '../useGoBack';
 
 import { siteHost } from './siteHost';
 
@@ -26,7 +26,7 @@ const ADVANTAGES = ['Lower prices on all three networks', 'Your own store link t
 export default function UpgradeScreen() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const close = useCloseScreen();
+  const close = useGoBack();
   const { token, user, refresh } = useAuth();
   const [offer, setOffer] = useState<AgentOffer | null>(null);
   const [error, setError] = useState<string | null>(null);

@@ -11,7 +11,7 @@ import { Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { useGoBack } from '../account/FormScreen';
+import { useGoBack } from '../useGoBack';
 import { shortDate } from '../wallet/shortDate';
 
 /** The last-seen marker as it was before this visit; taken once. */

@@ -18,7 +18,7 @@ import { Txt } from '@/kit/Txt';
 import { showDialog } from '@/platform/dialogs';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { useGoBack } from '../account/FormScreen';
+import { useGoBack } from '../useGoBack';
 import { useSubmit } from '../account/useSubmit';
 
 import { canSave, SavedForm, type SavedDraft } from './SavedForm';

@@ -9,7 +9,7 @@ import { MaxContentWidth, Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { useGoBack } from '../account/FormScreen';
+import { useGoBack } from '../useGoBack';
 
 import { Bubble } from './Bubble';
 import { Composer } from './Composer';

@@ -33,7 +33,7 @@ import type { BuyMode } from './doneWords';
 import { NetworkStep } from './NetworkStep';
 import { paramText } from './paramText';
 import { RecipientStep } from './RecipientStep';
-import { useCloseScreen } from './useCloseScreen';
+import { useGoBack } from '../useGoBack';
 
 type Params = { kind?: string | string[]; net?: string | string[]; phone?: string | string[] };
 
@@ -41,7 +41,7 @@ type Params = { kind?: string | string[]; net?: string | string[]; phone?: strin
 export default function BuyScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const close = useCloseScreen();
+  const close = useGoBack();
   const params = useLocalSearchParams<Params>();
   const { user, token, refresh } = useAuth();
   const catalog = useCatalog();

@@ -20,14 +20,14 @@ import { statusText } from '../wallet/statusLabel';
 import { orderOutcome } from './orderOutcome';
 import { paramText } from './paramText';
 import { StatusMark } from './StatusMark';
-import { useCloseScreen } from './useCloseScreen';
+import { useGoBack } from '../useGoBack';
 
 /** One order, found by its reference and followed until it settles. */
 export default function OrderScreen() {
   const router = useRouter();
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const close = useCloseScreen();
+  const close = useGoBack();
   const ref = paramText(useLocalSearchParams<{ ref?: string | string[] }>().ref);
   const { order, error, gaveUp } = useOrderStatus(ref);
   const { busy, failed } = orderOutcome(order);

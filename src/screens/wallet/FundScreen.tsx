@@ -22,7 +22,7 @@ import { checkoutReturnUrl } from '@/platform/links';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { paramText } from '../purchasing/paramText';
-import { useCloseScreen } from '../purchasing/useCloseScreen';
+import { useGoBack } from '../useGoBack';
 
 import { AmountBox, QuickAmounts } from './AmountBox';
 import { amountOf } from './amountText';
@@ -59,7 +59,7 @@ export default function FundScreen() {
   const waiting = topUp?.status === 'pending' && !gaveUp;
   const failed = topUp?.status === 'failed' || topUp?.status === 'abandoned';
 
-  const goBack = useCloseScreen();
+  const goBack = useGoBack();
 
   // Paid: the balance is read again, the user thanked, the screen closed; once per top-up.
   const thanked = useRef<TopUp | null>(null);
