@@ -41,8 +41,6 @@ for (const [name, route, account] of SHOTS) {
     await page.getByLabel(SPLASH).waitFor({ state: 'detached' });
     await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
     await page.waitForTimeout(600);
-    const text = await page.locator('body').innerText();
-    test.skip(/Unmatched Route|This screen doesn.t exist/i.test(text), 'not built yet');
     await page.screenshot({ path: path.join(OUT, theme, `${name}.png`), fullPage: true });
   });
 }
