@@ -26,6 +26,16 @@ function baseUrl(): string {
   return raw;
 }
 
+// The app's font files: embedded in the Android build (expo-font's config plugin), so
+// they are ready without loading, each under its file's name as its family; the web
+// build preloads the same files from its page head (scripts/fontPreloads.ts).
+export const FONT_FILES = [
+  'node_modules/@expo-google-fonts/archivo/400Regular/Archivo_400Regular.ttf',
+  'node_modules/@expo-google-fonts/archivo/600SemiBold/Archivo_600SemiBold.ttf',
+  'node_modules/@expo-google-fonts/archivo/800ExtraBold/Archivo_800ExtraBold.ttf',
+  'assets/fonts/AppIcons.ttf',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const projectId = process.env.EAS_PROJECT_ID || undefined;
   const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || undefined;
@@ -50,7 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-router',
       'expo-secure-store',
       'expo-web-browser',
-      'expo-font',
+      ['expo-font', { android: { fonts: FONT_FILES } }],
       'expo-status-bar',
       ['expo-splash-screen', { backgroundColor: '#f5c518', resizeMode: 'contain' }],
       // Pushes that name no channel land in the app's one channel, created at registration.

@@ -4,7 +4,7 @@ import { useFonts } from 'expo-font';
 jest.unmock('@/platform/fonts');
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 
-const { useFontsReady } = jest.requireActual<typeof import('./fonts')>('./fonts');
+const { useFontsReady, useIconFontReady } = jest.requireActual<typeof import('./fonts')>('./fonts');
 
 test.each([
   [[false, null], false],
@@ -23,4 +23,11 @@ test('the three faces load under their family names', () => {
     'Archivo_600SemiBold',
     'Archivo_800ExtraBold',
   ]);
+});
+
+test('the icon font loads under its own family, apart from the faces', () => {
+  (useFonts as jest.Mock).mockReturnValue([false, null]);
+  const { result } = renderHook(() => useIconFontReady());
+  expect(result.current).toBe(false);
+  expect(Object.keys((useFonts as jest.Mock).mock.calls.at(-1)[0])).toEqual(['AppIcons']);
 });
