@@ -1,9 +1,7 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { api, ENDPOINTS } from './api';
 import type { AppEnv } from './api/context';
 import { settleDue } from './core';
@@ -14,43 +12,9 @@ import pages from './pages';
 import { seed } from './seed';
 import type { Settings } from './settings';
 import { SignInLimiter } from './signIn';
+import { serveWebBuild } from './webFiles';
 
 const MAX_BODY = 64 * 1024;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-/** A file of the web build for a request path, or null; never anything outside the build. */
-function webFile(root: string, urlPath: string): string | null {
-  let rel: string;
-  try {
-    rel = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (rel.includes('\0')) return null;
-  const file = path.resolve(root, '.' + path.posix.normalize('/' + rel));
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
-  try {
-    return fs.statSync(file).isFile() ? file : null;
-  } catch {
-    return null;
-  }
-}
 
 export interface Service {
   app: Hono<AppEnv>;
@@ -115,19 +79,7 @@ export function createService(settings: Settings, db: DB = openDb(settings.dbFil
   app.all('/api/*', (c) => c.json({ ok: false, error: 'Unknown endpoint.' }, 404));
   app.route('/', pages);
 
-  const webDir = settings.webDir ? path.resolve(settings.webDir) : null;
-  app.get('*', async (c) => {
-    if (!webDir) return c.json({ ok: false, error: 'Not found.' }, 404);
-    const file = webFile(webDir, c.req.path);
-    if (file) {
-      const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      return c.body(await fs.promises.readFile(file), 200, { 'Content-Type': type });
-    }
-    if (c.req.path === '/favicon.ico') return c.body(null, 204);
-    // Any other path is a route of the app, which is one page.
-    if (path.extname(c.req.path) !== '') return c.text('Not found', 404);
-    return c.html(await fs.promises.readFile(path.join(webDir, 'index.html'), 'utf8'));
-  });
+  if (settings.webDir) app.get('*', serveWebBuild(settings.webDir));
   app.all('*', (c) => c.json({ ok: false, error: 'Not found.' }, 404));
 
   return { app, db, settings };
