@@ -3,15 +3,19 @@
 // measure.
 //
 //   npm run bench                  every figure
-//   npm run bench -- history       only the figures named
+//   npm run bench -- history       only the figures named (bundles, start, history, requests)
 //   npm run bench -- --runs=9      timed runs per case (at least 5; 7 by default)
 //
-// A figure is a module in bench/figures/ listed below.
+// A figure is a module in bench/figures/ listed below; each ends with its budgets,
+// printed as pass or short.
 import type { Figure } from './figure';
+import { bundlesFigure } from './figures/bundles';
 import { historyFigure } from './figures/history';
+import { requestsFigure } from './figures/requests';
+import { startFigure } from './figures/start';
 import { startLive } from './live';
 
-const FIGURES: Figure[] = [historyFigure];
+const FIGURES: Figure[] = [bundlesFigure, startFigure, historyFigure, requestsFigure];
 
 function parseArgs(argv: string[]): { names: string[]; runs: number } {
   let runs = 7;

@@ -9,6 +9,7 @@ import type { DB } from '../../service/db';
 import { stamp } from '../../service/util';
 import type { Figure } from '../figure';
 import { coldStart, type Live } from '../live';
+import { budget } from '../budget';
 import { fmtSummary, summarise, table } from '../stats';
 
 const BIG = 5000;
@@ -174,6 +175,7 @@ export const historyFigure: Figure = {
     }
 
     const of = (size: number, key: keyof Sample) => summarise(samples.get(size)!.map((s) => s[key]));
+    const firstRows = of(BIG, 'firstRows').median / of(SMALL, 'firstRows').median;
     const rows = [
       ['ms, min / median / max', `${SMALL} + ${SMALL}`, `${BIG.toLocaleString('en-GB')} + ${BIG.toLocaleString('en-GB')}`, 'ratio of medians'],
       ...MEASURES.map(([key, label]) => {
@@ -187,6 +189,12 @@ export const historyFigure: Figure = {
       `(web build in Chromium against the development service; ${runs} runs each after a warm-up; times from the press to the frame that shows the rows)`,
       '',
       table(rows),
+      '',
+      budget(
+        `first rows with ${BIG.toLocaleString('en-GB')} + ${BIG.toLocaleString('en-GB')} items ≤ 2× the time with ${SMALL} + ${SMALL} (medians)`,
+        firstRows <= 2,
+        `${firstRows.toFixed(2)}×`,
+      ),
     ].join('\n');
   },
 };
