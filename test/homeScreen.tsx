@@ -1,6 +1,6 @@
 // The signed-in app around the real home screen and tab bar; every other
 // route is a stub that shows where it was opened and with what.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams, usePathname, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable } from 'react-native';
@@ -110,6 +110,13 @@ export async function settle(ms = 10) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** The home tile with this label and this line under it, found as a user reads it. */
+export function tile(label: string, line: string) {
+  const found = screen.getByRole('button', { name: label });
+  expect(within(found).getByText(line)).toBeOnTheScreen();
+  return found;
 }
 
 export async function press(name: string | RegExp, role: 'button' | 'link' | 'tab' = 'button') {

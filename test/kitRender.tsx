@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactElement, ReactNode } from 'react';
 
 import { AppearanceProvider } from '@/kit/AppearanceProvider';
@@ -37,4 +38,11 @@ export function hostParent<T extends Node>(el: T): T {
   while (n && typeof n.type !== 'string') n = n.parent;
   if (!n) throw new Error('no host parent');
   return n as T;
+}
+
+/** Every host view that is a polite live region, shown or empty. */
+export function liveRegions(): ReactTestInstance[] {
+  return screen.UNSAFE_root.findAll(
+    (n) => typeof n.type === 'string' && n.props.accessibilityLiveRegion === 'polite',
+  );
 }

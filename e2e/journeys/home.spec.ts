@@ -26,11 +26,11 @@ test('home as the demo customer: balance, buying power, tiles, three recent orde
   });
 
   await test.step('the tiles and the agent offer', async () => {
-    await expect(shown.button(/^Buy data, (From GH₵ \d+\.\d{2}|All networks)$/)).toBeVisible();
-    await expect(shown.button(/^Airtime, (All networks|Unavailable now)$/)).toBeVisible();
-    await expect(shown.button(/^Saved numbers, \d+ saved$/)).toBeVisible();
-    await expect(shown.button('Refer & earn, For agents')).toBeVisible();
-    await expect(shown.button(/^Agent prices: Pay less on every bundle/)).toBeVisible();
+    await expect(shown.button(/^Buy data (From GH₵ \d+\.\d{2}|All networks)$/)).toBeVisible();
+    await expect(shown.button(/^Airtime (All networks|Unavailable now)$/)).toBeVisible();
+    await expect(shown.button(/^Saved numbers \d+ saved$/)).toBeVisible();
+    await expect(shown.button('Refer & earn For agents')).toBeVisible();
+    await expect(shown.button(/^Agent prices Pay less on every bundle/)).toBeVisible();
     await expect(shown.text('My store')).toHaveCount(0);
   });
 
@@ -47,7 +47,7 @@ test('home as the demo agent: the "Agent" tag and the store card instead of the 
   await homeIsUp(shown);
   await expect(shown.text('Agent')).toBeVisible();
   await expect(shown.text('Customer')).toHaveCount(0);
-  await expect(shown.button('Refer & earn, Your link and payouts')).toBeVisible();
+  await expect(shown.button('Refer & earn Your link and payouts')).toBeVisible();
   await expect(shown.button(/^My store/)).toBeVisible();
   await expect(shown.text('Pay less on every bundle')).toHaveCount(0);
 });

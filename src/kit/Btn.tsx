@@ -73,7 +73,8 @@ export function Btn({
         {title}
       </Txt>
       {loading ? (
-        <ActivityIndicator size="small" color={inkColor(palette, look.ink)} testID="btn-spinner" />
+        // The button itself says it is busy; an unnamed spinner inside it would say nothing.
+        <ActivityIndicator size="small" color={inkColor(palette, look.ink)} aria-hidden testID="btn-spinner" />
       ) : icon ? (
         <Icon name={icon} color={look.ink} />
       ) : null}

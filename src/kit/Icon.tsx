@@ -65,8 +65,9 @@ export function Icon({ name, color = 'text', size = DEFAULT_ICON_SIZE }: IconPro
       size={size}
       color={inkColor(palette, color)}
       accessible={false}
-      importantForAccessibility="no"
-      accessibilityElementsHidden
+      // Hidden from assistive technology on every platform: the glyph is a
+      // private-use character that would otherwise end up in the control's name.
+      aria-hidden
       testID={`icon-${name}`}
     />
   );

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { hostParent, renderKit } from '../../test/kitRender';
+import { hostParent, liveRegions, renderKit } from '../../test/kitRender';
 
 import { Notice } from './Notice';
 import { Colors } from './theme';
@@ -24,4 +24,18 @@ test('accent by default, announced politely', async () => {
   const box = hostParent(text);
   expect(box).toHaveStyle({ backgroundColor: Colors.light.accent100, paddingVertical: 10, paddingHorizontal: 12 });
   expect(box.props.accessibilityLiveRegion).toBe('polite');
+});
+
+test('with no message the live region stays, draws nothing and takes no room; the message lands in it', async () => {
+  const { rerender } = await renderKit(<Notice tone="danger">{null}</Notice>);
+  expect(liveRegions()).toHaveLength(1);
+  const region = liveRegions()[0];
+  expect(region).toHaveStyle({ position: 'absolute', width: 0, height: 0 });
+  expect(region.children).toHaveLength(0);
+  rerender(<Notice tone="danger">Wrong password</Notice>);
+  expect(liveRegions()).toEqual([region]);
+  expect(hostParent(screen.getByText('Wrong password'))).toBe(region);
+  rerender(<Notice tone="danger">{null}</Notice>);
+  expect(liveRegions()).toEqual([region]);
+  expect(screen.queryByText('Wrong password')).toBeNull();
 });

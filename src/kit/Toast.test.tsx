@@ -1,8 +1,8 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
-import { renderKit } from '../../test/kitRender';
+import { hostParent, liveRegions, renderKit } from '../../test/kitRender';
 
 import { ToastProvider, useToast } from './Toast';
 import { Txt } from './Txt';
@@ -46,14 +46,29 @@ test('a toast stays 2600 ms, below the top safe area, ink on text, announced pol
   await renderKit(<App />, 'dark');
   act(() => show('Link copied'));
   const box = screen.getByTestId('toast');
+  const region = hostParent(box);
   expect(screen.getByText('Link copied')).toHaveStyle({ color: Colors.dark.onInk, fontSize: 14 });
   // The test safe area has a 24-unit top inset.
-  expect(box).toHaveStyle({ top: 32, left: 16, right: 16, zIndex: 20, backgroundColor: Colors.dark.text });
-  expect(box.props.accessibilityLiveRegion).toBe('polite');
+  expect(region).toHaveStyle({ top: 32, left: 16, right: 16, zIndex: 20 });
+  expect(box).toHaveStyle({ backgroundColor: Colors.dark.text, paddingVertical: 14, paddingHorizontal: 16 });
+  expect(region.props.accessibilityLiveRegion).toBe('polite');
   advance(2599);
   expect(screen.getByText('Link copied')).toBeOnTheScreen();
   advance(1);
   expect(screen.queryByTestId('toast')).toBeNull();
+});
+
+test('the live region is there before the first toast and after the last: only its content changes', async () => {
+  await renderKit(<App />);
+  const regions = () => liveRegions().filter((n) => n.props.pointerEvents === 'none');
+  expect(regions()).toHaveLength(1);
+  const region = regions()[0];
+  act(() => show('Saved'));
+  expect(regions()).toEqual([region]);
+  expect(within(region).getByText('Saved')).toBeOnTheScreen();
+  advance(2600);
+  expect(regions()).toEqual([region]);
+  expect(within(region).queryByText('Saved')).toBeNull();
 });
 
 test('a second toast replaces the first and gets its own full time', async () => {
@@ -104,7 +119,7 @@ test('taps go through the toast to the control below', async () => {
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await renderKit(<App />);
   act(() => show('Store opened'));
-  expect(screen.getByTestId('toast').props.pointerEvents).toBe('none');
+  expect(hostParent(screen.getByTestId('toast')).props.pointerEvents).toBe('none');
   await user.press(screen.getByRole('button', { name: 'Under' }));
   expect(onUnder).toHaveBeenCalledTimes(1);
 });

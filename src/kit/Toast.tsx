@@ -42,25 +42,26 @@ export function ToastProvider({ children }: { children: ReactNode }) {
     <ToastContext.Provider value={show}>
       <View style={styles.fill}>
         {children}
-        {message ? <ToastBox message={message} /> : null}
+        <ToastBox message={message} />
       </View>
     </ToastContext.Provider>
   );
 }
 
-function ToastBox({ message }: { message: string }) {
+// The live region stays mounted for the whole run and only its content changes:
+// a region that arrives together with its text may not be announced.
+function ToastBox({ message }: { message: string | null }) {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      pointerEvents="none"
-      accessibilityLiveRegion="polite"
-      testID="toast"
-      style={[styles.box, { top: insets.top + Spacing.two, backgroundColor: palette.text }]}
-    >
-      <Txt color="onInk" style={styles.text}>
-        {message}
-      </Txt>
+    <View pointerEvents="none" accessibilityLiveRegion="polite" style={[styles.region, { top: insets.top + Spacing.two }]}>
+      {message ? (
+        <View testID="toast" style={[styles.box, { backgroundColor: palette.text }]}>
+          <Txt color="onInk" style={styles.text}>
+            {message}
+          </Txt>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -71,11 +72,13 @@ export function useToast(): Show {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  box: {
+  region: {
     position: 'absolute',
     left: Spacing.four,
     right: Spacing.four,
     zIndex: 20,
+  },
+  box: {
     elevation: 8,
     paddingVertical: 14,
     paddingHorizontal: Spacing.four,

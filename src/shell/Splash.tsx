@@ -22,7 +22,8 @@ export function Splash() {
   const onTrackLayout = (e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width);
 
   return (
-    <View style={styles.screen} accessible accessibilityLabel="Zelto Brin Ghana, loading">
+    // With a role of its own: on the web a name on a plain view is not read out.
+    <View style={styles.screen} accessible role="progressbar" accessibilityLabel="Zelto Brin Ghana, loading">
       <View style={styles.mark}>
         <Txt style={styles.markText}>ZB</Txt>
       </View>

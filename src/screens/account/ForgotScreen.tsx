@@ -58,7 +58,7 @@ export default function ForgotScreen() {
             returnKeyType="send"
             onSubmitEditing={() => void send()}
           />
-          {error !== null ? <Notice>{error}</Notice> : null}
+          <Notice>{error}</Notice>
           <Spacer />
           <Btn title="Send reset link" icon="arrowRight" loading={busy} onPress={() => void send()} />
         </>

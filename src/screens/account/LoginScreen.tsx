@@ -72,7 +72,7 @@ export default function LoginScreen() {
       <LinkText onPress={() => router.push('/forgot')} style={styles.start}>
         Forgot password?
       </LinkText>
-      {error !== null ? <Notice>{error}</Notice> : null}
+      <Notice>{error}</Notice>
       <Spacer />
       <Btn
         title={busy ? 'Signing in…' : 'Sign in'}

@@ -105,7 +105,7 @@ export default function SignupScreen() {
         autoCapitalize="characters"
         autoCorrect={false}
       />
-      {error !== null ? <Notice>{error}</Notice> : null}
+      <Notice>{error}</Notice>
       <Txt v="tiny" color="neutral700">
         Every account starts as a customer. By creating one you agree to our{' '}
         <Txt v="tiny" color="accent700" style={styles.heavy} accessibilityRole="link" onPress={() => showPage('/terms.php')}>

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { Colors } from '@/kit/theme';
 
 import { ok } from '../../../test/fakeService';
-import { press, settle, startHome } from '../../../test/homeScreen';
+import { press, settle, startHome, tile } from '../../../test/homeScreen';
 import { agent, customer } from '../../../test/render';
 
 const FEEDS = ['GET me.php', 'GET orders.php', 'GET notifications.php', 'GET bundles.php', 'GET saved-numbers.php'];
@@ -74,7 +74,7 @@ test('pull-to-refresh, tinted accent, waits for the user, the orders and the cat
   expect(control().props.refreshing).toBe(true);
   await settle(400);
   expect(control().props.refreshing).toBe(false);
-  expect(screen.getByRole('button', { name: 'Buy data, All networks' })).toBeOnTheScreen();
+  tile('Buy data', 'All networks');
 
   expect(counts(service)).toEqual({
     ...before,
@@ -101,14 +101,14 @@ describe('where each control leads', () => {
     ['Support chat', 'button', 'Opened /support', 'pushed'],
     ['Notifications', 'button', 'Opened /notifications', 'pushed'],
     ['Fund wallet', 'button', 'Opened /fund', 'pushed'],
-    ['Buy data, From GH₵ 5.00', 'button', 'Opened /buy {"kind":"data"}', 'pushed'],
-    ['Airtime, All networks', 'button', 'Opened /buy {"kind":"airtime"}', 'pushed'],
-    ['Saved numbers, 0 saved', 'button', 'Opened /saved', 'pushed'],
-    [/^Agent prices: Pay less/, 'button', 'Opened /upgrade', 'pushed'],
+    ['Buy data', 'button', 'Opened /buy {"kind":"data"}', 'pushed'],
+    ['Airtime', 'button', 'Opened /buy {"kind":"airtime"}', 'pushed'],
+    ['Saved numbers', 'button', 'Opened /saved', 'pushed'],
+    ['Pay less on every bundle', 'button', 'Opened /upgrade', 'pushed'],
     ['Bundle 2 to 0241234567, GH₵ 2.00, Delivered', 'button', 'Opened /order/ZB-2 {"ref":"ZB-2"}', 'pushed'],
     ['History', 'button', 'Opened /history', 'History'],
     ['See all', 'link', 'Opened /history', 'History'],
-    ['Refer & earn, For agents', 'button', 'Opened /earn', 'Earn'],
+    ['Refer & earn', 'button', 'Opened /earn', 'Earn'],
   ] as const)('%p opens %p', async (name, role, opened, how) => {
     await startHome();
     await press(name, role);

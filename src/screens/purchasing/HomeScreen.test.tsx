@@ -4,7 +4,7 @@ import { Colors } from '@/kit/theme';
 
 import { offline, ok, refuse } from '../../../test/fakeService';
 import { fakeStore } from '../../../test/fakes/secureStore';
-import { bundle, catalog, network, order, press, settle, startHome } from '../../../test/homeScreen';
+import { bundle, catalog, network, order, press, settle, startHome, tile } from '../../../test/homeScreen';
 import { agent, customer } from '../../../test/render';
 
 test('a customer sees greeting, tag, balance, what it buys, the tiles, the upgrade band and recent orders', async () => {
@@ -17,10 +17,10 @@ test('a customer sees greeting, tag, balance, what it buys, the tiles, the upgra
   expect(screen.getByLabelText('Wallet balance GH₵ 42.50')).toHaveTextContent('GH₵ 42.50');
   // The paused network is never named.
   expect(screen.getByText('Buys up to 5 GB on MTN · 1.5 GB on Telecel')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Buy data, From GH₵ 5.00' })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Airtime, All networks' })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Saved numbers, 0 saved' })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Refer & earn, For agents' })).toBeOnTheScreen();
+  tile('Buy data', 'From GH₵ 5.00');
+  tile('Airtime', 'All networks');
+  tile('Saved numbers', '0 saved');
+  tile('Refer & earn', 'For agents');
   expect(screen.getByText('Pay less on every bundle')).toBeOnTheScreen();
   expect(screen.queryByText('My store')).toBeNull();
   expect(screen.getByRole('button', { name: 'Bundle 1 to 0241234567, GH₵ 1.00, Delivered' })).toBeOnTheScreen();
@@ -34,7 +34,7 @@ test('an agent sees "Agent", the payouts line and the store card, never the upgr
   expect(screen.getByText('Wallet balance · Akwaaba, Kojo')).toBeOnTheScreen();
   expect(screen.getByText('Agent')).toBeOnTheScreen();
   expect(screen.queryByText('Customer')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Refer & earn, Your link and payouts' })).toBeOnTheScreen();
+  tile('Refer & earn', 'Your link and payouts');
   expect(screen.getByText('My store')).toBeOnTheScreen();
   expect(screen.getByText('Set your prices and share your link')).toBeOnTheScreen();
   expect(screen.queryByText('Pay less on every bundle')).toBeNull();
@@ -68,7 +68,7 @@ test.each([
   ['no networks at all', { ...catalog, networks: [] }, 'All networks', false],
 ])('with %s the data tile reads %p', async (_, cat, line, hasPower) => {
   await startHome({ routes: { 'GET bundles.php': ok(cat as unknown as Record<string, unknown>) } });
-  expect(screen.getByRole('button', { name: `Buy data, ${line}` })).toBeOnTheScreen();
+  tile('Buy data', line);
   expect(screen.queryByText(/^(Buys up to|Add )/) !== null).toBe(hasPower);
 });
 
@@ -78,13 +78,13 @@ test.each([
   ['not said', {}, 'All networks'],
 ])('airtime %s: the airtime tile reads %p', async (_, airtime, line) => {
   await startHome({ routes: { 'GET bundles.php': ok({ ...catalog, airtime }) } });
-  expect(screen.getByRole('button', { name: `Airtime, ${line}` })).toBeOnTheScreen();
+  tile('Airtime', line);
 });
 
 test('without a catalogue both tiles read "All networks", there is no buying-power line and no error shows', async () => {
   await startHome({ routes: { 'GET bundles.php': refuse(500, 'Server trouble') } });
-  expect(screen.getByRole('button', { name: 'Buy data, All networks' })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Airtime, All networks' })).toBeOnTheScreen();
+  tile('Buy data', 'All networks');
+  tile('Airtime', 'All networks');
   expect(screen.queryByText(/^(Buys up to|Add )/)).toBeNull();
   expect(screen.queryByText('Server trouble')).toBeNull();
 });
@@ -95,9 +95,9 @@ test('the saved-numbers tile reads "Quick re-buys" until the numbers arrive, the
     { id: 2, name: 'Kofi', phone: '0501234567', network: 'TELECEL' },
   ];
   await startHome({ routes: { 'GET saved-numbers.php': ok({ numbers: two }, { delay: 2000 }) } });
-  expect(screen.getByRole('button', { name: 'Saved numbers, Quick re-buys' })).toBeOnTheScreen();
+  tile('Saved numbers', 'Quick re-buys');
   await settle(2000);
-  expect(screen.getByRole('button', { name: 'Saved numbers, 2 saved' })).toBeOnTheScreen();
+  tile('Saved numbers', '2 saved');
 });
 
 test('five orders show the first three and "See all"', async () => {

@@ -93,7 +93,8 @@ export default function HomeScreen() {
             </Txt>
             <Tag tone={agent ? 'ink' : 'neutral'}>{agent ? 'Agent' : 'Customer'}</Tag>
           </View>
-          <Txt v="money" accessibilityLabel={`Wallet balance ${balance}`}>
+          {/* With a role of its own: on the web a name on a plain text is not read out. */}
+          <Txt v="money" role="group" accessibilityLabel={`Wallet balance ${balance}`}>
             {balance}
           </Txt>
           {power ? (

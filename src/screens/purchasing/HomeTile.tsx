@@ -7,13 +7,15 @@ import { Txt } from '@/kit/Txt';
 
 export type HomeTileProps = { label: string; line: string; icon: IconName; onPress: () => void };
 
-/** One of the four entry tiles on home. */
+/**
+ * One of the four entry tiles on home. Its name comes from its words, label then
+ * line, so what a screen reader says is what the tile shows, in the same order.
+ */
 export function HomeTile({ label, line, icon, onPress }: HomeTileProps) {
   const palette = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${line}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,

@@ -5,13 +5,12 @@ import { Icon } from '@/kit/Icon';
 import { Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
-/** An agent's way into their store. */
+/** An agent's way into their store; its name comes from its words. */
 export function StoreCard({ onPress }: { onPress: () => void }) {
   const palette = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="My store, Set your prices and share your link"
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

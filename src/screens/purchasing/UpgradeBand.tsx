@@ -5,13 +5,12 @@ import { Icon } from '@/kit/Icon';
 import { Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
-/** The offer to become an agent, for everyone who is not one. */
+/** The offer to become an agent, for everyone who is not one; its name comes from its words. */
 export function UpgradeBand({ onPress }: { onPress: () => void }) {
   const palette = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Agent prices: Pay less on every bundle. Become an agent · one-time fee"
       onPress={onPress}
       style={({ pressed }) => [styles.band, { backgroundColor: pressed ? palette.accent600 : palette.accent }]}
     >
