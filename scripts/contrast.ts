@@ -1,5 +1,6 @@
 // Contrast of every text (and icon or focus border) the kit draws on its fill,
-// in both palettes, as WCAG 2 ratios. Run: npx tsx scripts/contrast.ts
+// in both palettes, as WCAG 2 ratios; then the pairs the app's design fixes below
+// their need, which stay as designed. Run: npx tsx scripts/contrast.ts
 import { Colors, type ColorName, type Palette } from '../src/kit/theme';
 
 type Rgb = [number, number, number];
@@ -28,8 +29,9 @@ function ratio(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+type Ink = ColorName | '#ffffff';
 type Fill = ColorName | ((p: Palette) => Rgb);
-type Pair = { where: string; ink: ColorName; fill: Fill; fillName: string; min: number; fade?: number };
+type Pair = { where: string; ink: Ink; fill: Fill; fillName: string; min: number; fade?: number };
 
 const dangerTint = (p: Palette) => over(parse(p.danger), 0x22 / 255, parse(p.bg));
 
@@ -62,9 +64,33 @@ const pairs: Pair[] = [
   { where: 'Btn primary, disabled (0.45 over bg)', ink: 'onAccent', fill: 'accent', fillName: 'accent', min: 0, fade: 0.45 },
 ];
 
+// Fixed this way by the design, below what they need; kept, and listed so nobody
+// takes them for an oversight. Where the need is 3:1 the pair is not text.
+const designed: (Pair & { note: string })[] = [
+  {
+    where: 'Delete-account button label and icon',
+    ink: '#ffffff',
+    fill: 'danger',
+    fillName: 'danger',
+    min: 4.5,
+    note: 'white on the dark palette’s light red',
+  },
+  {
+    where: 'Referral box: "Share link" and its icon',
+    ink: 'accent700',
+    fill: 'surface',
+    fillName: 'surface',
+    min: 4.5,
+    note: 'link colour on the box’s surface',
+  },
+  { where: 'Unread dots (bell, inbox rows)', ink: 'accent', fill: 'bg', fillName: 'bg', min: 3, note: 'yellow square on the screen' },
+  { where: 'Tab bar: line over the open tab', ink: 'accent', fill: 'bg', fillName: 'bg', min: 3, note: 'the open tab’s label also turns to text' },
+  { where: 'Store switch track, open', ink: 'accent', fill: 'bg', fillName: 'bg', min: 3, note: 'the words "Open"/"Closed" say it too' },
+];
+
 function measure(p: Palette, pair: Pair): number {
   let fill = typeof pair.fill === 'function' ? pair.fill(p) : parse(p[pair.fill]);
-  let ink = parse(p[pair.ink]);
+  let ink = parse(pair.ink === '#ffffff' ? pair.ink : p[pair.ink]);
   if (pair.fade) {
     // The whole control is faded as one layer over the screen.
     const bg = parse(p.bg);
@@ -76,11 +102,30 @@ function measure(p: Palette, pair: Pair): number {
 
 const cell = (r: number, min: number) => `${r.toFixed(2)}${min && r < min ? ' ✗' : ''}`;
 
-console.log('| Where | Text on fill | Light | Dark | Needs |');
-console.log('|---|---|---|---|---|');
-for (const pair of pairs) {
-  const light = measure(Colors.light, pair);
-  const dark = measure(Colors.dark, pair);
-  const needs = pair.min ? `${pair.min}:1` : 'exempt (disabled)';
-  console.log(`| ${pair.where} | ${pair.ink} on ${pair.fillName} | ${cell(light, pair.min)} | ${cell(dark, pair.min)} | ${needs} |`);
+function table(list: Pair[], extra?: (pair: Pair) => string) {
+  console.log(`| Where | Text on fill | Light | Dark | Needs |${extra ? ' What |' : ''}`);
+  console.log(`|---|---|---|---|---|${extra ? '---|' : ''}`);
+  for (const pair of list) {
+    const light = measure(Colors.light, pair);
+    const dark = measure(Colors.dark, pair);
+    const needs = pair.min ? `${pair.min}:1` : 'exempt (disabled)';
+    const row = `| ${pair.where} | ${pair.ink} on ${pair.fillName} | ${cell(light, pair.min)} | ${cell(dark, pair.min)} | ${needs} |`;
+    console.log(extra ? `${row} ${extra(pair)} |` : row);
+  }
 }
+
+console.log('## The kit');
+console.log();
+table(pairs);
+console.log();
+// The first design's light neutral600, for comparison.
+const first = parse('#7d7979');
+console.log(
+  `Light neutral600 is ${Colors.light.neutral600} (${ratio(parse(Colors.light.neutral600), parse(Colors.light.bg)).toFixed(2)} on bg, ` +
+    `${ratio(parse(Colors.light.neutral600), parse(Colors.light.input)).toFixed(2)} on input), darkened for readability from #7d7979 ` +
+    `(${ratio(first, parse(Colors.light.bg)).toFixed(2)} on bg, ${ratio(first, parse(Colors.light.input)).toFixed(2)} on input).`,
+);
+console.log();
+console.log('## As designed, below their need (kept)');
+console.log();
+table(designed, (pair) => (pair as (typeof designed)[number]).note);

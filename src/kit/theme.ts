@@ -18,7 +18,9 @@ const light = {
   input: '#ffffff',
   onInk: '#ffffff',
   neutral300: '#d7d3d3',
-  neutral600: '#7d7979',
+  // Placeholders and small faint texts need 4.5:1 on bg and on input: the nearest
+  // darker shade of #7d7979 (3.85 on bg, 4.30 on input) that reaches it.
+  neutral600: '#726e6e',
   neutral700: '#605d5d',
   neutral800: '#444141',
   danger: '#b91c1c',
