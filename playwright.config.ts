@@ -4,12 +4,12 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium, LAUNCH_ARGS } from './e2e/chromium';
-import type { Theme } from './e2e/fixtures';
+import type { SuiteOptions } from './e2e/fixtures';
 
 // Several engineers share this machine: a modest number of browsers by default.
 const workers = Number(process.env.E2E_WORKERS) || 3;
 
-export default defineConfig<{ theme: Theme }>({
+export default defineConfig<SuiteOptions>({
   testDir: 'e2e/journeys',
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,

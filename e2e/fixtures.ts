@@ -6,6 +6,7 @@
 //   test('…', async ({ page, coldStart, shown, svc }) => { … });
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 
+import { describe, ScreenScanner } from './a11y';
 import { DEMO, WorkerService, type DemoAccount } from './workerService';
 
 export { expect, DEMO };
@@ -87,9 +88,11 @@ async function forward(route: Route, svc: WorkerService): Promise<void> {
   await route.fulfill({ response }).catch(() => undefined);
 }
 
-type Options = {
+export type SuiteOptions = {
   /** The app's appearance choice stored at a cold start; each project sets it with its colorScheme. */
   theme: Theme;
+  /** The accessibility scan of every screen (on; the screenshot script turns it off). */
+  scan: boolean;
 };
 
 type TestFixtures = {
@@ -97,12 +100,15 @@ type TestFixtures = {
   svc: WorkerService;
   coldStart: ColdStart;
   shown: Shown;
+  /** The scan of every screen the journey reaches (by itself); `a11y.scan()` scans the state shown now. */
+  a11y: ScreenScanner;
 };
 
 type WorkerFixtures = { workerService: WorkerService };
 
-export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
+export const test = base.extend<SuiteOptions & TestFixtures, WorkerFixtures>({
   theme: ['light', { option: true }],
+  scan: [true, { option: true }],
 
   workerService: [
     async ({}, use) => {
@@ -155,4 +161,19 @@ export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
   shown: async ({ page }, use) => {
     await use(shownOn(page));
   },
+
+  a11y: [
+    async ({ page, scan }, use, testInfo) => {
+      if (!scan) return use(ScreenScanner.off(page));
+      const scanner = await ScreenScanner.on(page);
+      await use(scanner);
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      const findings = await scanner.finish();
+      testInfo.annotations.push({ type: 'accessibility scan', description: scanner.screens.join(', ') });
+      if (findings.length === 0) return;
+      await testInfo.attach('accessibility', { body: JSON.stringify(findings, null, 2), contentType: 'application/json' });
+      throw new Error(describe(findings));
+    },
+    { auto: true },
+  ],
 });

@@ -4,13 +4,14 @@
 import { defineConfig } from '@playwright/test';
 
 import suite from '../playwright.config';
-import type { Theme } from './fixtures';
+import type { SuiteOptions } from './fixtures';
 
-export default defineConfig<{ theme: Theme }>({
+export default defineConfig<SuiteOptions>({
   ...suite,
   testDir: '.',
   testMatch: 'screenshots.spec.ts',
   globalSetup: './globalSetup.ts',
   outputDir: 'artifacts/screenshots',
+  use: { ...suite.use, scan: false },
   reporter: 'list',
 });

@@ -53,6 +53,14 @@ test('a 500 with a garbage body at start leads to the sign-in screen and keeps t
   expect(await stored(page, 'zb_token')).toBe(token);
 });
 
+test('the splash is one element named for screen readers, and passes the scan', async ({ page, coldStart, svc, a11y }) => {
+  await svc.fault('me.php', 'delay', { ms: 4000 });
+  await coldStart('/', { as: 'customer' });
+  await expect(page.getByRole('progressbar', { name: SPLASH, exact: true })).toBeVisible();
+  // A loading screen is not scanned by itself.
+  await a11y.scan();
+});
+
 test('a slow restore keeps the splash up until the answer, then opens home', async ({ page, coldStart, shown, svc }) => {
   await svc.fault('me.php', 'delay', { ms: 3000 });
   await coldStart('/', { as: 'customer' });
