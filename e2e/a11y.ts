@@ -19,11 +19,17 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
  * Findings on names and colours that the app's design fixes as they are (see also
  * scripts/contrast.ts). Each is kept on purpose; anything else fails.
  */
-const KEPT: { rule: string; node: RegExp; scheme?: string; why: string }[] = [
+const KEPT: { rule: string; node: RegExp; screen?: RegExp; scheme?: string; why: string }[] = [
   {
     rule: 'label-content-name-mismatch',
     node: /aria-label="[^"]+ to \d{10}, GH₵ [\d,]+\.\d{2}, [^"]+"/,
     why: 'order rows are named "{label} to {digits}, {amount}, {status}": the bare digits and the amount without its sign',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    node: /aria-label="[^",]+, GH₵ [\d,]+\.\d{2}"/,
+    screen: /^\/buy/,
+    why: 'bundle cells are named "{bundle}, {price}", without the struck-through normal price',
   },
   {
     rule: 'color-contrast',
@@ -41,15 +47,18 @@ const KEPT: { rule: string; node: RegExp; scheme?: string; why: string }[] = [
 
 export type Finding = { screen: string; rule: string; impact: string; help: string; helpUrl: string; nodes: string[] };
 
-function kept(rule: string, node: NodeResult, scheme: string): boolean {
-  return KEPT.some((k) => k.rule === rule && (!k.scheme || k.scheme === scheme) && k.node.test(node.html));
+function kept(rule: string, node: NodeResult, screen: string, scheme: string): boolean {
+  return KEPT.some(
+    (k) =>
+      k.rule === rule && (!k.screen || k.screen.test(screen)) && (!k.scheme || k.scheme === scheme) && k.node.test(node.html),
+  );
 }
 
 function findingsOf(screen: string, scheme: string, violations: Result[]): Finding[] {
   const out: Finding[] = [];
   for (const v of violations) {
     if (!v.impact || !FAILING_IMPACTS.has(v.impact)) continue;
-    const nodes = v.nodes.filter((n) => !kept(v.id, n, scheme));
+    const nodes = v.nodes.filter((n) => !kept(v.id, n, screen, scheme));
     if (nodes.length === 0) continue;
     out.push({
       screen: `${screen} (${scheme})`,

@@ -21,10 +21,10 @@ async function toConfirm(
   { kind = 'data', phone, bundle = '1 GB, GH₵ 5.50', amount }: { kind?: 'data' | 'airtime'; phone: string; bundle?: string; amount?: string },
 ) {
   await test.step(`choose ${kind} for ${phone}`, async () => {
-    await shown.button(kind === 'data' ? /^Buy data, / : /^Airtime, /).click();
+    await shown.button(kind === 'data' ? /^Buy data / : /^Airtime /).click();
     await expect(shown.heading(kind === 'data' ? 'Buy data' : 'Buy airtime')).toBeVisible();
     await expect(shown.text('Step 1 of 4')).toBeVisible();
-    await shown.button(/^MTN, /).click();
+    await shown.button(/^MTN /).click();
     await expect(shown.heading('Who’s it for?')).toBeVisible();
     await shown.field('MTN number').fill(phone);
     await shown.button('Continue').click();
@@ -60,7 +60,7 @@ test('a wallet data purchase settles to "Bundle sent" with the new balance, on t
   await toConfirm(shown, { phone: '0244000001' });
 
   await test.step('the confirmation: wallet chosen, the balance after, the total', async () => {
-    await expect(shown.role('radio', { name: `Wallet, Balance ${AMA_BALANCE}` })).toBeChecked();
+    await expect(shown.role('radio', { name: `Wallet Balance ${AMA_BALANCE}` })).toBeChecked();
     await expect(shown.text('Balance after')).toBeVisible();
     await expect(shown.text('GH₵ 115.00')).toBeVisible();
     await expect(shown.text('024 400 0001')).toBeVisible();
@@ -86,7 +86,7 @@ test('airtime through the checkout page: Pay there, back in the app, "Airtime se
   await homeIsUp(shown);
   await toConfirm(shown, { kind: 'airtime', phone: '0244000001', amount: '10' });
   await expect(shown.text('GH₵ 0.20')).toBeVisible();
-  await shown.role('radio', { name: /^Mobile Money or card, / }).click();
+  await shown.role('radio', { name: /^Mobile Money or card / }).click();
   await expect(shown.text('Balance after')).toHaveCount(0);
 
   const popup = page.waitForEvent('popup');
@@ -111,7 +111,7 @@ test('a checkout page closed without paying stays "Waiting for payment…"', asy
   await coldStart('/', { token });
   await homeIsUp(shown);
   await toConfirm(shown, { phone: '0244000001' });
-  await shown.role('radio', { name: /^Mobile Money or card, / }).click();
+  await shown.role('radio', { name: /^Mobile Money or card / }).click();
   const popup = page.waitForEvent('popup');
   await shown.button('Pay GH₵ 5.50').click();
   const checkout = await popup;
@@ -196,7 +196,7 @@ test.describe('faults', () => {
     await coldStart('/', { as: 'customer' });
     await homeIsUp(shown);
     await svc.fault('bundles.php', 'drop');
-    await shown.button(/^Buy data, /).click();
+    await shown.button(/^Buy data /).click();
     await expect(shown.text(NO_CONNECTION)).toBeVisible();
     await expect(shown.heading('Choose network')).toHaveCount(0);
     await svc.clearFaults();
@@ -215,7 +215,7 @@ test.describe('faults', () => {
       await coldStart('/', { token });
       await homeIsUp(shown);
       await toConfirm(shown, { phone: '0244000001', bundle: '2 GB, GH₵ 10.50' });
-      await shown.role('radio', { name: /^Mobile Money or card, / }).click();
+      await shown.role('radio', { name: /^Mobile Money or card / }).click();
       await svc.fault('orders.php', fault, { method: 'POST' });
       await shown.button('Pay GH₵ 10.50').click();
 
@@ -225,7 +225,7 @@ test.describe('faults', () => {
       await expect(shown.heading('Confirm')).toBeVisible();
       await expect(shown.text('2 GB')).toBeVisible();
       await expect(shown.text('024 400 0001')).toBeVisible();
-      await expect(shown.role('radio', { name: /^Mobile Money or card, / })).toBeChecked();
+      await expect(shown.role('radio', { name: /^Mobile Money or card / })).toBeChecked();
       await svc.clearFaults();
       expect((await serviceOrders(svc, token)).length).toBe(before);
     });

@@ -10,7 +10,7 @@ const FALLBACK = 'Something went wrong. Please try again.';
 const EMPTY_TEXT = 'Save the numbers you buy for most, like family or your router, to re-buy in one tap.';
 
 async function openSaved(shown: Shown, count: number) {
-  await shown.button(`Saved numbers, ${count} saved`).click();
+  await shown.button(`Saved numbers ${count} saved`).click();
   await expect(shown.heading('Saved numbers')).toBeVisible();
 }
 
@@ -50,21 +50,21 @@ test('add a number, find it offered on the buy screen and counted on home, then 
 
   await test.step('the buy screen offers it for MTN only, and takes it as the recipient', async () => {
     await shown.button('Back').click();
-    await shown.button(/^Buy data, /).click();
-    await shown.button(/^Telecel, /).click();
+    await shown.button(/^Buy data /).click();
+    await shown.button(/^Telecel /).click();
     await expect(shown.heading('Who’s it for?')).toBeVisible();
-    await expect(shown.button(/^Auntie Akos, /)).toHaveCount(0);
+    await expect(shown.button(/^Auntie Akos /)).toHaveCount(0);
     await shown.button('Back').click();
-    await shown.button(/^MTN, /).click();
-    await expect(shown.role('list', { name: 'Saved numbers' })).toBeVisible();
-    await shown.button('Auntie Akos, 055 123 9876').click();
+    await shown.button(/^MTN /).click();
+    await expect(shown.role('group', { name: 'Saved numbers' })).toBeVisible();
+    await shown.button('Auntie Akos 055 123 9876').click();
     await expect(shown.heading('Pick a bundle')).toBeVisible();
     await expect(shown.text(/055 123 9876/)).toBeVisible();
   });
 
   await test.step('home counts it the next time it loads its list', async () => {
     await page.goto(`${svc.origin}/`);
-    await expect(shown.button('Saved numbers, 1 saved')).toBeVisible();
+    await expect(shown.button('Saved numbers 1 saved')).toBeVisible();
   });
 
   await test.step('removed after the confirmation; home counts none again', async () => {
@@ -77,7 +77,7 @@ test('add a number, find it offered on the buy screen and counted on home, then 
     await expect(shown.text('Auntie Akos')).toHaveCount(0);
     await shown.button('Back').click();
     await page.reload();
-    await expect(shown.button('Saved numbers, 0 saved')).toBeVisible();
+    await expect(shown.button('Saved numbers 0 saved')).toBeVisible();
   });
 });
 

@@ -53,7 +53,6 @@ function BundleCell({ bundle, on, onPress }: { bundle: Bundle; on: boolean; onPr
       accessibilityRole="button"
       accessibilityLabel={`${bundle.name}, ${price}`}
       accessibilityState={{ selected: on }}
-      aria-selected={on}
       onPress={onPress}
       style={({ pressed }) => [
         styles.cell,

@@ -59,7 +59,7 @@ const rows: Row[] = [
   // Forward.
   { name: '1 → network pressed, recipient valid', params: { phone: VALID }, event: () => press(/^Telecel/), then: 3 },
   { name: '1 → network pressed, recipient not valid', event: () => press(/^Telecel/), then: 2 },
-  { name: '2 → saved number pressed', params: { net: 'MTN' }, event: () => press('Kofi, 055 111 2222'), then: 3 },
+  { name: '2 → saved number pressed', params: { net: 'MTN' }, event: () => press('Kofi'), then: 3 },
   {
     name: '2 → Continue',
     params: { net: 'MTN' },

@@ -14,6 +14,12 @@ afterEach(() => jest.useRealTimers());
 
 const { light } = Colors;
 const row = (name: RegExp) => screen.getByRole('button', { name });
+/** A network row by its name and the line under it, as a user reads them. */
+const networkRow = (name: string, line: string) => {
+  const found = screen.getByRole('button', { name });
+  expect(within(found).getByText(line)).toBeOnTheScreen();
+  return found;
+};
 /** The value of the key-value row with key `k`. */
 const kv = (k: string) => within(hostParent(screen.getByText(k)));
 
@@ -71,9 +77,9 @@ describe('the catalogue', () => {
 describe('step 1: networks', () => {
   test('data: logo on white or the network colour, the cheapest bundle, the paused row disabled', async () => {
     await startBuy();
-    expect(row(/^MTN, Bundles from GH₵ 5.00$/)).toBeEnabled();
-    expect(row(/^Telecel, Bundles from GH₵ 6.00$/)).toBeEnabled();
-    const paused = row(/^AirtelTigo, Temporarily paused$/);
+    expect(networkRow('MTN', 'Bundles from GH₵ 5.00')).toBeEnabled();
+    expect(networkRow('Telecel', 'Bundles from GH₵ 6.00')).toBeEnabled();
+    const paused = networkRow('AirtelTigo', 'Temporarily paused');
     expect(paused).toBeDisabled();
     expect(paused).toHaveStyle({ opacity: 0.45 });
 
@@ -84,9 +90,9 @@ describe('step 1: networks', () => {
 
   test('airtime: the amount range on every row, paused networks still open', async () => {
     await startBuy({ kind: 'airtime' });
-    expect(row(/^MTN, GH₵ 1 to GH₵ 500$/)).toBeEnabled();
+    expect(networkRow('MTN', 'GH₵ 1 to GH₵ 500')).toBeEnabled();
     // The paused flag is about data: the row says so but can be pressed.
-    expect(row(/^AirtelTigo, Temporarily paused$/)).toBeEnabled();
+    expect(networkRow('AirtelTigo', 'Temporarily paused')).toBeEnabled();
     await press(/^AirtelTigo/);
     expect(stepShown()).toBe(2);
   });
@@ -97,10 +103,10 @@ describe('step 1: networks', () => {
       airtime: { enabled: true, min: 2 },
     };
     await startBuy({ kind: 'airtime' }, { routes: { 'GET bundles.php': ok(catalog) } });
-    expect(row(/^Telecel, GH₵ 2 to GH₵ 500$/)).toBeOnTheScreen();
+    expect(networkRow('Telecel', 'GH₵ 2 to GH₵ 500')).toBeOnTheScreen();
     await press('Back');
     await openBuy();
-    expect(row(/^Telecel, No bundles right now$/)).toBeOnTheScreen();
+    expect(networkRow('Telecel', 'No bundles right now')).toBeOnTheScreen();
   });
 
   test('the selected network is outlined in text on accent100; another network clears the bundle only', async () => {
@@ -206,11 +212,12 @@ describe('step 2: recipient', () => {
   test('saved numbers of the selected network only; a press takes the number to step 3', async () => {
     await startBuy({ net: 'MTN' });
     const list = screen.getByLabelText('Saved numbers');
-    expect(within(list).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Kofi, 055 111 2222',
-      'Mum, 024 999 8888',
+    const rows = within(list).getAllByRole('button');
+    expect(rows.map((b) => within(b).getAllByText(/./).map((t) => t.props.children))).toEqual([
+      ['Kofi', '055 111 2222'],
+      ['Mum', '024 999 8888'],
     ]);
-    await press('Mum, 024 999 8888');
+    await press('Mum');
     expect(screen.getByText('MTN · 024 999 8888')).toBeOnTheScreen();
   });
 
@@ -331,12 +338,12 @@ describe('step 4: confirm', () => {
     expect(screen.queryByText('Service fee')).toBeNull();
     expect(screen.getByText('Total')).toBeOnTheScreen();
     expect(screen.getByText('GH₵ 9.00')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: 'Wallet, Balance GH₵ 42.50' })).toBeChecked();
-    expect(
-      screen.getByRole('radio', {
-        name: 'Mobile Money or card, MTN MoMo, Telecel Cash, AT Money, Visa, Mastercard · via Paystack',
-      }),
-    ).not.toBeChecked();
+    const wallet = screen.getByRole('radio', { name: 'Wallet' });
+    expect(wallet).toBeChecked();
+    expect(within(wallet).getByText('Balance GH₵ 42.50')).toBeOnTheScreen();
+    const paystack = screen.getByRole('radio', { name: 'Mobile Money or card' });
+    expect(paystack).not.toBeChecked();
+    expect(within(paystack).getByText('MTN MoMo, Telecel Cash, AT Money, Visa, Mastercard · via Paystack')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Pay GH₵ 9.00' })).toBeEnabled();
   });
 
@@ -357,7 +364,7 @@ describe('step 4: confirm', () => {
   ])('%s is paid with %s', async (_what, cell, method) => {
     await startBuy({ net: 'MTN', phone: '0241234567' });
     await press(cell);
-    expect(screen.getByRole('radio', { name: new RegExp(`^${method},`) })).toBeChecked();
+    expect(screen.getByRole('radio', { name: method })).toBeChecked();
   });
 
   test.each([
@@ -370,7 +377,7 @@ describe('step 4: confirm', () => {
     );
     await type('Airtime amount in Ghana cedis', typed);
     await press('Continue');
-    expect(screen.getByRole('radio', { name: new RegExp(`^${method},`) })).toBeChecked();
+    expect(screen.getByRole('radio', { name: method })).toBeChecked();
   });
 
   test('a short wallet: nothing below zero after, the band with its link, Pay disabled until the other method', async () => {

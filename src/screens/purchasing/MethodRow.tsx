@@ -11,13 +11,15 @@ export type MethodRowProps = {
   onPress: () => void;
 };
 
-/** One radio row of a payment choice: a square box, filled when chosen, the label and a sub-line. */
+/**
+ * One radio row of a payment choice: a square box, filled when chosen, the label
+ * and a sub-line. Named by its words, label then sub-line, as it shows them.
+ */
 export function MethodRow({ label, sub, active, onPress }: MethodRowProps) {
   const palette = useTheme();
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={`${label}, ${sub}`}
       accessibilityState={{ checked: active }}
       // The web build reads only the aria form.
       aria-checked={active}

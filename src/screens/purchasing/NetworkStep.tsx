@@ -42,12 +42,11 @@ export function NetworkStep({ networks, mode, airtime, selected, onPick }: Netwo
           const off = mode === 'data' && n.paused;
           const line = networkLine(n, mode, airtime);
           return (
+            // Named by its words, name then line, as it shows them.
             <Pressable
               key={n.code}
               accessibilityRole="button"
-              accessibilityLabel={`${n.name}, ${line}`}
               accessibilityState={{ disabled: off, selected: on }}
-              aria-selected={on}
               disabled={off}
               onPress={() => onPick(n)}
               style={({ pressed }) => [

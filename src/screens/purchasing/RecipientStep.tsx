@@ -71,15 +71,16 @@ export function RecipientStep({
         </LinkText>
       ) : null}
       {here.length > 0 ? (
-        <View accessibilityRole="list" accessibilityLabel="Saved numbers">
+        // A labelled group: on the web a list may hold only list items.
+        <View role="group" accessibilityLabel="Saved numbers">
           <Txt v="label" color="neutral700">
             Saved numbers
           </Txt>
           {here.map((s) => (
             <Pressable
               key={String(s.id)}
+              // Named by its words, name then number, as it shows them.
               accessibilityRole="button"
-              accessibilityLabel={`${s.name}, ${fmtPhone(s.phone)}`}
               onPress={() => onSaved(s.phone)}
               style={({ pressed }) => [
                 styles.saved,
