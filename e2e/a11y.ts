@@ -5,7 +5,6 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
-type NodeResult = Result['nodes'][number];
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -19,7 +18,18 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
  * Findings on names and colours that the app's design fixes as they are (see also
  * scripts/contrast.ts). Each is kept on purpose; anything else fails.
  */
-const KEPT: { rule: string; node: RegExp; screen?: RegExp; scheme?: string; why: string }[] = [
+type Kept = {
+  rule: string;
+  /** The element as axe quotes it. */
+  node?: RegExp;
+  screen?: RegExp;
+  scheme?: string;
+  /** Only inside something drawn faded (below full opacity). */
+  faded?: boolean;
+  why: string;
+};
+
+const KEPT: Kept[] = [
   {
     rule: 'label-content-name-mismatch',
     node: /aria-label="[^"]+ to \d{10}, GH₵ [\d,]+\.\d{2}, [^"]+"/,
@@ -30,6 +40,18 @@ const KEPT: { rule: string; node: RegExp; screen?: RegExp; scheme?: string; why:
     node: /aria-label="[^",]+, GH₵ [\d,]+\.\d{2}"/,
     screen: /^\/buy/,
     why: 'bundle cells are named "{bundle}, {price}", without the struck-through normal price',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    node: /aria-label="Store open"/,
+    screen: /^\/store/,
+    why: 'the store switch is named "Store open" whichever word, "Open" or "Closed", it shows',
+  },
+  {
+    rule: 'color-contrast',
+    screen: /^\/store/,
+    faded: true,
+    why: 'a price row whose "Show" is off is drawn at 45 % opacity, its controls still in use',
   },
   {
     rule: 'color-contrast',
@@ -47,18 +69,31 @@ const KEPT: { rule: string; node: RegExp; screen?: RegExp; scheme?: string; why:
 
 export type Finding = { screen: string; rule: string; impact: string; help: string; helpUrl: string; nodes: string[] };
 
-function kept(rule: string, node: NodeResult, screen: string, scheme: string): boolean {
-  return KEPT.some(
-    (k) =>
-      k.rule === rule && (!k.screen || k.screen.test(screen)) && (!k.scheme || k.scheme === scheme) && k.node.test(node.html),
+/** Whether each element (by axe's selector) sits inside something drawn below full opacity. */
+function fadedOf(page: Page, targets: string[]): Promise<boolean[]> {
+  return page.evaluate(
+    (selectors) =>
+      selectors.map((sel) => {
+        for (let el = document.querySelector(sel); el; el = el.parentElement) {
+          if (Number(getComputedStyle(el).opacity) < 1) return true;
+        }
+        return false;
+      }),
+    targets,
   );
 }
 
-function findingsOf(screen: string, scheme: string, violations: Result[]): Finding[] {
+async function findingsOf(page: Page, screen: string, scheme: string, violations: Result[]): Promise<Finding[]> {
   const out: Finding[] = [];
   for (const v of violations) {
     if (!v.impact || !FAILING_IMPACTS.has(v.impact)) continue;
-    const nodes = v.nodes.filter((n) => !kept(v.id, n, screen, scheme));
+    const rules = KEPT.filter(
+      (k) => k.rule === v.id && (!k.screen || k.screen.test(screen)) && (!k.scheme || k.scheme === scheme),
+    );
+    const faded = rules.some((k) => k.faded) ? await fadedOf(page, v.nodes.map((n) => String(n.target[0]))) : [];
+    const nodes = v.nodes.filter(
+      (n, i) => !rules.some((k) => (!k.node || k.node.test(n.html)) && (!k.faded || faded[i])),
+    );
     if (nodes.length === 0) continue;
     out.push({
       screen: `${screen} (${scheme})`,
@@ -214,7 +249,7 @@ export class ScreenScanner {
         })
         .analyze();
       this.screensScanned.push(`${screen} (${scheme})`);
-      this.findings.push(...findingsOf(screen, scheme, results.violations));
+      this.findings.push(...(await findingsOf(this.page, screen, scheme, results.violations)));
     } catch (e) {
       // The page moved on to a new document while it was being scanned: that
       // one is flagged and scanned in its turn. A scan asked for must not fail.

@@ -77,7 +77,7 @@ describe('Btn', () => {
   test('an icon shows at the end in the label colour when not loading', async () => {
     await renderKit(<Btn title="Next" icon="arrowRight" variant="ink" />);
     expect(screen.getByTestId('icon-arrowRight', { includeHiddenElements: true })).toHaveStyle({ color: light.onInk });
-    expect(screen.queryByTestId('btn-spinner')).toBeNull();
+    expect(screen.queryByTestId('btn-spinner', { includeHiddenElements: true })).toBeNull();
   });
 
   test('disabled: faded in its own colours, ignores presses, no pressed fill', async () => {

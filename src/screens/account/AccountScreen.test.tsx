@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { RefreshControl } from 'react-native';
 
 import { NO_CONNECTION } from '@/core/api';
@@ -25,6 +26,13 @@ function openAccount(user: User = customer, routes: Record<string, Handler> = {}
 
 const shown = (text: string) => screen.queryByText(text) !== null;
 
+/** A control's words as a screen reader reads them out, one after another. */
+const words = (control: ReactTestInstance) =>
+  within(control)
+    .queryAllByText(/./)
+    .map((t) => t.props.children)
+    .join(', ');
+
 /** Presses a button of the dialog that is showing. */
 const choose = (text: string) => act(() => fakeDialogs.press(text));
 
@@ -37,7 +45,7 @@ describe('who is signed in', () => {
     expect(screen.getByText('Ama Mensah Owusu')).toBeOnTheScreen();
     expect(screen.getByText('0241234567 · ama@example.com')).toBeOnTheScreen();
     expect(screen.getByText('Customer')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: /./ }).map((b) => b.props.accessibilityLabel)).toEqual(
+    expect(screen.getAllByRole('button', { name: /./ }).map(words)).toEqual(
       expect.arrayContaining([
         'My store, Agents',
         'Saved numbers',
@@ -59,7 +67,7 @@ describe('who is signed in', () => {
     expect(screen.getByText('Agent')).toBeOnTheScreen();
     expect(shown('Customer')).toBe(false);
     expect(screen.getByRole('button', { name: 'My store' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Agent account, Active' })).toBeOnTheScreen();
+    expect(words(screen.getByRole('button', { name: 'Agent account' }))).toBe('Agent account, Active');
     expect(shown('Become an agent')).toBe(false);
   });
 
@@ -104,7 +112,9 @@ describe('menu', () => {
     ['agent', 'Agent account, Active', '/upgrade'],
   ])('a %s: "%s" opens %s on top', async (who, row, path) => {
     await openAccount(who === 'agent' ? agent : customer);
-    await press(row);
+    const [label, meta] = row.split(', ');
+    if (meta) expect(words(screen.getByRole('button', { name: label }))).toBe(row);
+    await press(label);
     expect(screen.getByText(`Opened ${path}`)).toBeOnTheScreen();
     await press('Go back');
     expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();

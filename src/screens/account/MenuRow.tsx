@@ -14,14 +14,16 @@ export type MenuRowProps = {
   onPress: () => void;
 };
 
-/** One row of the account menu: icon, label, meta text, and the chevron. */
+/**
+ * One row of the account menu: icon, label, meta text, and the chevron. Named by
+ * its words, label then meta, as it shows them.
+ */
 export function MenuRow({ label, icon, meta, danger = false, onPress }: MenuRowProps) {
   const palette = useTheme();
   const ink = danger ? 'danger' : 'text';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={meta ? `${label}, ${meta}` : label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

@@ -30,7 +30,7 @@ async function openSaved(numbers: SavedNumber[] | Reply = [mum], routes: Record<
     screens: { saved: SavedScreen },
     routes: { 'GET saved-numbers.php': list, 'GET bundles.php': ok(withLogos as unknown as Record<string, unknown>), ...routes },
   });
-  await press(/^Saved numbers, /);
+  await press('Saved numbers');
   await settle(100);
   return started;
 }
@@ -158,7 +158,7 @@ describe('the form', () => {
     await press('Save number');
 
     expect(screen.getByRole('button', { name: 'Save number' })).toBeBusy();
-    expect(screen.getByTestId('btn-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('btn-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(service.calls('POST saved-numbers.php').map((r) => [r.headers.Authorization, r.body])).toEqual([
       ['Bearer tok-1', { name: ' Kofi ', phone: '0501234567', network: 'TELECEL' }],
     ]);
