@@ -55,7 +55,7 @@ test('the reset screen reloaded: back, and "Back to sign in" after sending, lead
 
 test('a pushed screen reloaded: its back button leads home', async ({ page, coldStart, shown }) => {
   await coldStart('/', { as: 'customer' });
-  await shown.button(/^Saved numbers, /).click();
+  await shown.button(/^Saved numbers /).click();
   await expect(shown.heading('Saved numbers')).toBeVisible();
   await page.reload();
   await expect(shown.heading('Saved numbers')).toBeVisible();
@@ -66,7 +66,7 @@ test('a pushed screen reloaded: its back button leads home', async ({ page, cold
 
 test('after a reload, the browser’s Back and Forward move between screens and never bring the splash back', async ({ page, coldStart, shown }) => {
   await coldStart('/', { as: 'customer' });
-  await shown.button(/^Saved numbers, /).click();
+  await shown.button(/^Saved numbers /).click();
   await expect(shown.heading('Saved numbers')).toBeVisible();
   await page.reload();
   await expect(shown.heading('Saved numbers')).toBeVisible();
