@@ -69,7 +69,7 @@ test('a customer pays the agent fee on the website and the app shows the agent a
 test('the offer with the service down, answering garbage, or slow', async ({ coldStart, shown, svc }) => {
   await coldStart('/', { as: 'fresh' });
   const open = async () => {
-    await shown.button(/^Agent prices: Pay less on every bundle/).click();
+    await shown.button(/^Agent prices Pay less on every bundle/).click();
     await expect(shown.heading('Buy every bundle at agent prices')).toBeVisible();
   };
 
