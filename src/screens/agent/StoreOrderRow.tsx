@@ -4,10 +4,11 @@ import type { StoreOrder } from '@/core/records';
 import { money } from '@/domain/money';
 import { fmtPhone } from '@/domain/phone';
 import { useTheme } from '@/kit/AppearanceProvider';
-import { Rule, Spacing } from '@/kit/theme';
+import { Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
 import { statusText } from '../wallet/statusLabel';
+import { rowStyles } from '../wallet/rowParts';
 
 /** One sale of the agent's store: what it was, who paid what, and the agent's margin on it. */
 export function StoreOrderRow({ order }: { order: StoreOrder }) {
@@ -15,7 +16,7 @@ export function StoreOrderRow({ order }: { order: StoreOrder }) {
   const margin = money(order.margin);
   const wentWrong = order.status === 'failed' || order.status === 'refunded';
   return (
-    <View style={[styles.row, { borderBottomColor: palette.neutral300 }]}>
+    <View style={[rowStyles.row, { borderBottomColor: palette.neutral300 }]}>
       <View style={styles.middle}>
         <Txt v="strong">{order.label}</Txt>
         <Txt v="tiny" color="neutral700">
@@ -33,13 +34,6 @@ export function StoreOrderRow({ order }: { order: StoreOrder }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three,
-    paddingVertical: Spacing.three,
-    borderBottomWidth: Rule.hair,
-  },
   middle: { flex: 1, minWidth: 0, gap: Spacing.half },
   end: { alignItems: 'flex-end', gap: Spacing.half },
 });

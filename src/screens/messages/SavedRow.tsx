@@ -8,6 +8,7 @@ import { Fonts, Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
 import { NetworkLogo } from '../purchasing/NetworkLogo';
+import { rowStyles } from '../wallet/rowParts';
 
 export type SavedRowProps = {
   number: SavedNumber;
@@ -21,7 +22,7 @@ export type SavedRowProps = {
 export function SavedRow({ number, network, onBuy, onRemove }: SavedRowProps) {
   const palette = useTheme();
   return (
-    <View style={[styles.row, { borderBottomColor: palette.neutral300 }]}>
+    <View style={[rowStyles.row, { borderBottomColor: palette.neutral300 }]}>
       <NetworkLogo network={network} size={40} blank="surface" />
 
       <Pressable
@@ -62,13 +63,6 @@ export function SavedRow({ number, network, onBuy, onRemove }: SavedRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three,
-    paddingVertical: Spacing.three,
-    borderBottomWidth: Rule.hair,
-  },
   name: { flex: 1, gap: Spacing.half },
   buy: {
     height: 40,
