@@ -1,51 +1,14 @@
-import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useIconFontReady } from '@/platform/fonts';
 
 import { useTheme } from './AppearanceProvider';
+import { GLYPHS, ICON_FONT, type IconName } from './iconGlyphs';
 import { inkColor, type Ink } from './theme';
 
-// Start loading the glyph font as soon as the kit is imported (during the splash),
-// so the first icon on screen is drawn at once rather than blank for a frame.
-Feather.loadFont().catch(() => undefined);
+export type { IconName };
 
-type FeatherName = ComponentProps<typeof Feather>['name'];
-
-// The app's own icon names; screens never name a glyph of the icon set.
-const glyphs = {
-  chevLeft: 'chevron-left',
-  chevRight: 'chevron-right',
-  arrowRight: 'arrow-right',
-  check: 'check',
-  plus: 'plus',
-  lock: 'lock',
-  copy: 'copy',
-  share: 'share-2',
-  send: 'send',
-  trash: 'trash-2',
-  x: 'x',
-  home: 'home',
-  clock: 'clock',
-  gift: 'gift',
-  user: 'user',
-  users: 'users',
-  wifi: 'wifi',
-  phone: 'phone',
-  message: 'message-circle',
-  bell: 'bell',
-  sun: 'sun',
-  moon: 'moon',
-  store: 'shopping-bag',
-  wallet: 'credit-card',
-  undo: 'rotate-ccw',
-  zap: 'zap',
-  file: 'file-text',
-  shield: 'shield',
-  logout: 'log-out',
-} as const satisfies Record<string, FeatherName>;
-
-export type IconName = keyof typeof glyphs;
-
-export const ICON_NAMES = Object.keys(glyphs) as IconName[];
+export const ICON_NAMES = Object.keys(GLYPHS) as IconName[];
 
 export const DEFAULT_ICON_SIZE = 20;
 
@@ -56,19 +19,29 @@ export type IconProps = {
   size?: number;
 };
 
-/** A glyph is decoration: the control around it carries the words for screen readers. */
+/**
+ * One glyph of the app's icon font (Feather's drawings). A glyph is decoration:
+ * the control around it carries the words for screen readers. Until the font can
+ * draw, the glyph is left out rather than shown as a box.
+ */
 export function Icon({ name, color = 'text', size = DEFAULT_ICON_SIZE }: IconProps) {
   const palette = useTheme();
+  const ready = useIconFontReady();
   return (
-    <Feather
-      name={glyphs[name]}
-      size={size}
-      color={inkColor(palette, color)}
+    <Text
+      selectable={false}
       accessible={false}
       // Hidden from assistive technology on every platform: the glyph is a
       // private-use character that would otherwise end up in the control's name.
       aria-hidden
       testID={`icon-${name}`}
-    />
+      style={[styles.glyph, { fontSize: size, color: inkColor(palette, color) }]}
+    >
+      {ready ? String.fromCodePoint(GLYPHS[name][1]) : ''}
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: ICON_FONT, fontWeight: 'normal', fontStyle: 'normal' },
+});

@@ -1,6 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { KeyboardAvoidingView, RefreshControl, ScrollView } from 'react-native';
 
+import { fakeFonts } from '../../test/fakes/fonts';
 import { hostParent, renderKit } from '../../test/kitRender';
 
 import { Icon } from './Icon';
@@ -63,6 +64,18 @@ test('icons take a palette colour and size', async () => {
     color: Colors.dark.danger,
     fontSize: 18,
   });
+});
+
+test('an icon is its Feather glyph in the app’s icon font, hidden from screen readers; nothing while the font cannot draw', async () => {
+  await renderKit(<Icon name="bell" />);
+  const glyph = screen.getByTestId('icon-bell', { includeHiddenElements: true });
+  expect(glyph).toHaveTextContent('\uf11e');
+  expect(glyph).toHaveStyle({ fontFamily: 'AppIcons' });
+  expect(screen.queryByTestId('icon-bell')).toBeNull();
+
+  fakeFonts.iconsReady = false;
+  await renderKit(<Icon name="sun" />);
+  expect(screen.getByTestId('icon-sun', { includeHiddenElements: true })).toHaveTextContent('');
 });
 
 test('an unknown icon name does not compile', () => {

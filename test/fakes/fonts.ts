@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 export const fakeFonts = {
   ready: true,
   readyAfter: 0,
+  /** Whether the icon font can draw (read as an icon is drawn). */
+  iconsReady: true,
   listeners: new Set<() => void>(),
   finish() {
     this.ready = true;
@@ -12,6 +14,7 @@ export const fakeFonts = {
   reset() {
     this.ready = true;
     this.readyAfter = 0;
+    this.iconsReady = true;
     this.listeners.clear();
   },
 };
@@ -29,4 +32,9 @@ export function useFontsReady(): boolean {
     };
   }, []);
   return ready;
+}
+
+/** The icon font draws at once, as from an Android build that embeds it, unless a test says not. */
+export function useIconFontReady(): boolean {
+  return fakeFonts.iconsReady;
 }
