@@ -115,12 +115,12 @@ const SCREENS: PollingScreen[] = [
     endpoint: 'order.php',
     async open(page) {
       const s = shown(page);
-      await s.button(/^Buy data, /).click();
-      await s.button(/^MTN, /).click();
+      await s.button(/^Buy data /).click();
+      await s.button(/^MTN /).click();
       await page.getByLabel('MTN number', { exact: true }).filter({ visible: true }).fill('0244000001');
       await s.button('Continue').click();
       await s.button('1 GB, GH₵ 5.50').click();
-      await page.getByRole('radio', { name: /^Mobile Money or card, / }).filter({ visible: true }).click();
+      await page.getByRole('radio', { name: /^Mobile Money or card / }).filter({ visible: true }).click();
       await payOnCheckout(page, 'Pay GH₵ 5.50');
       await s.heading('Waiting for payment…').waitFor();
     },
