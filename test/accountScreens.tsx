@@ -9,6 +9,8 @@ import SignupScreen from '@/screens/account/SignupScreen';
 import { RootLayout } from '@/shell/RootLayout';
 import { Txt } from '@/kit/Txt';
 
+import { routesWith } from './routeStubs';
+
 function HomeTabs() {
   const { Slot } = jest.requireActual('expo-router');
   return <Slot />;
@@ -21,19 +23,13 @@ function Stub() {
 const routes = {
   _layout: RootLayout,
   '(tabs)/_layout': { default: HomeTabs },
-  '(tabs)/index': () => <Txt>Home screen</Txt>,
-  login: LoginScreen,
-  signup: SignupScreen,
-  forgot: ForgotScreen,
-  // The rest of the signed-in group, so the navigator finds every screen it declares.
-  buy: Stub,
-  fund: Stub,
-  upgrade: Stub,
-  store: Stub,
-  support: Stub,
-  saved: Stub,
-  notifications: Stub,
-  'order/[ref]': Stub,
+  // The rest of the signed-in group too, so the navigator finds every screen it declares.
+  ...routesWith(Stub, {
+    '(tabs)/index': () => <Txt>Home screen</Txt>,
+    login: LoginScreen,
+    signup: SignupScreen,
+    forgot: ForgotScreen,
+  }),
 };
 
 /** Lets timers and answers run for `ms` of fake time. */

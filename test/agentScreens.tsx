@@ -11,26 +11,17 @@ import { TabsLayout } from '@/shell/TabsLayout';
 
 import { installFakeService, type Handler } from './fakeService';
 import { settle, Stub } from './homeScreen';
+import { routesWith } from './routeStubs';
 import { agent, seedSignIn } from './render';
 
 const routes = {
   _layout: RootLayout,
   '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': Stub,
-  '(tabs)/history': Stub,
-  '(tabs)/earn': EarnScreen,
-  '(tabs)/account': Stub,
-  buy: Stub,
-  fund: Stub,
-  upgrade: UpgradeScreen,
-  store: StoreScreen,
-  support: Stub,
-  saved: Stub,
-  notifications: Stub,
-  'order/[ref]': Stub,
-  login: Stub,
-  signup: Stub,
-  forgot: Stub,
+  ...routesWith(Stub, {
+    '(tabs)/earn': EarnScreen,
+    upgrade: UpgradeScreen,
+    store: StoreScreen,
+  }),
 };
 
 /** Signed in as `user`, opened at `path` (on top of home for a pushed screen), past the splash. */

@@ -16,6 +16,7 @@ import { RootLayout } from '@/shell/RootLayout';
 import { installFakeService, ok, type FakeService, type Handler } from './fakeService';
 import { fakeBackButton } from './fakes/backButton';
 import { customer, seedSignIn } from './render';
+import { routesWith } from './routeStubs';
 
 function Tabs() {
   const { Slot } = jest.requireActual('expo-router');
@@ -37,21 +38,11 @@ function Stub() {
 const routes = {
   _layout: RootLayout,
   '(tabs)/_layout': { default: Tabs },
-  '(tabs)/index': Home,
-  '(tabs)/history': Stub,
-  '(tabs)/earn': Stub,
-  '(tabs)/account': Stub,
-  buy: BuyScreen,
-  fund: Stub,
-  upgrade: Stub,
-  store: Stub,
-  support: Stub,
-  saved: Stub,
-  notifications: Stub,
-  'order/[ref]': OrderScreen,
-  login: Stub,
-  signup: Stub,
-  forgot: Stub,
+  ...routesWith(Stub, {
+    '(tabs)/index': Home,
+    buy: BuyScreen,
+    'order/[ref]': OrderScreen,
+  }),
 };
 
 export const buyCatalog: Catalog = {

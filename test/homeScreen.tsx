@@ -13,6 +13,7 @@ import { TabsLayout } from '@/shell/TabsLayout';
 
 import { installFakeService, ok, type FakeService, type Handler } from './fakeService';
 import { customer, seedSignIn } from './render';
+import { routesWith, type RouteName } from './routeStubs';
 
 export function Stub() {
   const path = usePathname();
@@ -32,21 +33,9 @@ export function Stub() {
 const routes = {
   _layout: RootLayout,
   '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': HomeScreen,
-  '(tabs)/history': Stub,
-  '(tabs)/earn': Stub,
-  '(tabs)/account': Stub,
-  buy: Stub,
-  fund: Stub,
-  upgrade: Stub,
-  store: Stub,
-  support: Stub,
-  saved: Stub,
-  notifications: Stub,
-  'order/[ref]': Stub,
-  login: Stub,
-  signup: Stub,
-  forgot: Stub,
+  ...routesWith(Stub, {
+    '(tabs)/index': HomeScreen,
+  }),
 };
 
 export function bundle(id: number, volume_mb: number, price: number): Bundle {
@@ -85,7 +74,7 @@ export type HomeSetup = {
   user?: User;
   routes?: Record<string, Handler>;
   /** Real screens in place of route stubs, by route name ("saved", "support", …). */
-  screens?: Partial<Record<keyof typeof routes, () => React.JSX.Element | null>>;
+  screens?: Partial<Record<RouteName, () => React.JSX.Element | null>>;
   initialUrl?: string;
 };
 
