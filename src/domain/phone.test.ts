@@ -1,4 +1,4 @@
-import { fmtPhone, isValidPhone, networkOfPhone } from './phone';
+import { filterPhone, fmtPhone, isValidPhone, networkOfPhone } from './phone';
 
 describe('fmtPhone', () => {
   test.each([
@@ -53,4 +53,16 @@ describe('isValidPhone', () => {
   ])('%p -> %p', (text, valid) => {
     expect(isValidPhone(text)).toBe(valid);
   });
+});
+
+test.each([
+  ['024-123-4567', '0241234567'],
+  ['024 123 4567', '0241234567'],
+  ['+233 24 123 4567', '2332412345'],
+  ['0a2b4c1', '0241'],
+  ['024123456789', '0241234567'],
+  ['', ''],
+  ['abc', ''],
+])('the phone field keeps %j as %j', (typed, kept) => {
+  expect(filterPhone(typed)).toBe(kept);
 });

@@ -23,3 +23,8 @@ export function networkOfPhone(phone: string): NetworkCode | null {
 export function isValidPhone(text: string): boolean {
   return /^0[0-9]{9}$/.test(text);
 }
+
+/** What a phone field keeps of what was typed: the digits, at most ten. */
+export function filterPhone(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 10);
+}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { BASE_URL } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
+import { filterPhone } from '@/domain/phone';
 import { Btn } from '@/kit/Btn';
 import { Field } from '@/kit/Field';
 import { Notice } from '@/kit/Notice';
@@ -14,7 +15,7 @@ import { useGoBack } from '../useGoBack';
 
 import { emailInput } from './emailInput';
 import { FormScreen, Spacer } from './FormScreen';
-import { filterPhone, filterReferral, signupError, type SignupFields } from './signupForm';
+import { filterReferral, signupError, type SignupFields } from './signupForm';
 import { useSubmit } from './useSubmit';
 
 const EMPTY: SignupFields = { name: '', email: '', phone: '', password: '', ref: '' };

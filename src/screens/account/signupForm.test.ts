@@ -1,16 +1,4 @@
-import { filterPhone, filterReferral, signupError, type SignupFields } from './signupForm';
-
-test.each([
-  ['024-123-4567', '0241234567'],
-  ['024 123 4567', '0241234567'],
-  ['+233 24 123 4567', '2332412345'],
-  ['0a2b4c1', '0241'],
-  ['024123456789', '0241234567'],
-  ['', ''],
-  ['abc', ''],
-])('the phone field keeps %j as %j', (typed, kept) => {
-  expect(filterPhone(typed)).toBe(kept);
-});
+import { filterReferral, signupError, type SignupFields } from './signupForm';
 
 test.each([
   ['kwame24', 'KWAME24'],

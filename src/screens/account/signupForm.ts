@@ -4,11 +4,6 @@ import { isEmail } from './isEmail';
 
 export type SignupFields = { name: string; email: string; phone: string; password: string; ref: string };
 
-/** What the phone field keeps of what was typed: the digits, at most ten. */
-export function filterPhone(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 10);
-}
-
 /** What the referral field keeps: capitals and digits, at most twelve. */
 export function filterReferral(text: string): string {
   return text
