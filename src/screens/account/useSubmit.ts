@@ -5,8 +5,10 @@ import { messageOf } from '@/core/api';
 /**
  * One form action at a time. The return key still works while busy, so a ref,
  * not the busy state, stops a second request before a re-render could.
+ * A failure's message goes to `error`, or to `onFailure` when given (a screen
+ * that tells it in a dialog).
  */
-export function useSubmit() {
+export function useSubmit(onFailure?: (message: string) => void) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -42,7 +44,8 @@ export function useSubmit() {
       if (alive.current && !holdOnSuccess) release();
     } catch (e) {
       if (!alive.current) return;
-      setError(messageOf(e));
+      if (onFailure) onFailure(messageOf(e));
+      else setError(messageOf(e));
       release();
     }
   }

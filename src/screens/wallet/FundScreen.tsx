@@ -2,7 +2,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { messageOf } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 import { fundWallet } from '@/core/endpoints';
 import type { TopUp } from '@/core/records';
@@ -21,6 +20,7 @@ import { showDialog } from '@/platform/dialogs';
 import { checkoutReturnUrl } from '@/platform/links';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
+import { useSubmit } from '../account/useSubmit';
 import { paramText } from '../purchasing/paramText';
 import { useGoBack } from '../useGoBack';
 
@@ -41,18 +41,9 @@ export default function FundScreen() {
   const { token, user, refresh } = useAuth();
   const params = useLocalSearchParams<{ amount?: string }>();
   const [text, setText] = useState(() => startingAmount(paramText(params.amount)));
-  const [busy, setBusy] = useState(false);
+  // Two quick taps start one top-up; a start that ends after the screen closed changes nothing.
+  const { busy, run } = useSubmit((message) => showDialog({ title: 'Couldn’t start top-up', message }));
   const { topUp, gaveUp, begin } = useTopUp();
-
-  // A start that ends after the screen closed changes nothing; two quick taps start one top-up.
-  const alive = useRef(true);
-  const starting = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const amount = amountOf(text);
   const valid = amount >= MIN && amount <= MAX;
@@ -71,21 +62,14 @@ export default function FundScreen() {
     goBack();
   }, [topUp, refresh, toast, goBack]);
 
-  const start = async () => {
-    if (!valid || starting.current || waiting) return;
-    starting.current = true;
-    setBusy(true);
-    try {
+  const start = () => {
+    if (!valid || waiting) return;
+    void run(null, async () => {
       const returnUrl = checkoutReturnUrl();
       const started = await fundWallet(token, amount, returnUrl);
       if (started.payment_url) await openCheckout(started.payment_url, returnUrl);
-      if (alive.current) begin(started.topup);
-    } catch (e) {
-      if (alive.current) showDialog({ title: 'Couldn’t start top-up', message: messageOf(e) });
-    } finally {
-      starting.current = false;
-      if (alive.current) setBusy(false);
-    }
+      begin(started.topup);
+    });
   };
 
   return (
