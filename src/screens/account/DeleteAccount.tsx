@@ -39,7 +39,7 @@ export function DeleteAccount({ onCancel }: { onCancel: () => void }) {
       <Txt v="small" color="neutral800">
         This permanently erases your personal details. Spend any wallet balance first.
       </Txt>
-      {error !== null ? <Notice tone="danger">{error}</Notice> : null}
+      <Notice tone="danger">{error}</Notice>
       <Field
         label="Password to confirm"
         height={48}
