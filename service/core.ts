@@ -344,6 +344,16 @@ export function recordAgentPayment(db: DB, userId: number, method: 'wallet' | 'p
   })();
 }
 
+/** An agent's own store prices and show flags by bundle id; a bundle the agent never set has no entry. */
+export function storePrices(db: DB, agentId: number): Map<number, { price: number | null; visible: number }> {
+  const rows = db.prepare('SELECT product_id, price, visible FROM store_prices WHERE agent_id = ?').all(agentId) as {
+    product_id: number;
+    price: number | null;
+    visible: number;
+  }[];
+  return new Map(rows.map((p) => [p.product_id, p]));
+}
+
 export function agentPaymentPending(db: DB, userId: number): boolean {
   return !!db.prepare("SELECT 1 FROM agent_payments WHERE user_id = ? AND status = 'pending'").get(userId);
 }

@@ -18,6 +18,7 @@ import {
   payOrder,
   payTopUp,
   recordAgentPayment,
+  storePrices,
   type OrderRow,
   type TopUpRow,
   type UserRow,
@@ -346,13 +347,7 @@ pages.get('/shop/:slug', (c) => {
   if (!agent) return html(c, 'Store', '<h1>Store not found</h1>', 404);
   const title = agent.store_name || 'Data store';
   if (!agent.store_open) return html(c, title, `<h1>${h(title)}</h1><p>This store is closed right now.</p>`);
-  const prices = new Map(
-    (db.prepare('SELECT product_id, price, visible FROM store_prices WHERE agent_id = ?').all(agent.id) as {
-      product_id: number;
-      price: number | null;
-      visible: number;
-    }[]).map((p) => [p.product_id, p]),
-  );
+  const prices = storePrices(db, agent.id);
   const rows = networks(db)
     .flatMap((n) =>
       bundlesOf(db, n.code)

@@ -1,6 +1,6 @@
 // Earnings, store and upgrade: the agent's earnings and payouts, the store's
 // settings and prices, and the offer to become an agent.
-import { agentPaymentPending, bundlesOf, configNumber, earningsBalance, getConfig, network, networks, userById, type BundleRow, type UserRow } from '../core';
+import { agentPaymentPending, bundlesOf, configNumber, earningsBalance, getConfig, network, networks, storePrices, userById, type BundleRow, type UserRow } from '../core';
 import type { DB } from '../db';
 import { bad, bool, jsonBody, object, phone, Refusal, SLUG_RE, text, type Body } from '../http';
 import { cedis, fmtPhone, money, stamp, toPesewas } from '../util';
@@ -82,13 +82,7 @@ agent.post('/earnings.php', async (c) => {
 const storeRange = (b: BundleRow) => ({ min: b.agent_price, max: Math.round(b.price * 1.5) });
 
 function storeData(db: DB, home: string, u: UserRow, net: string) {
-  const prices = new Map(
-    (db.prepare('SELECT product_id, price, visible FROM store_prices WHERE agent_id = ?').all(u.id) as {
-      product_id: number;
-      price: number | null;
-      visible: number;
-    }[]).map((p) => [p.product_id, p]),
-  );
+  const prices = storePrices(db, u.id);
   const rows = bundlesOf(db, net).map((b) => {
     const p = prices.get(b.id);
     const r = storeRange(b);
