@@ -1,6 +1,6 @@
 // Earnings, store and upgrade: the agent's earnings and payouts, the store's
 // settings and prices, and the offer to become an agent.
-import { agentPaymentPending, bundlesOf, configNumber, earningsBalance, getConfig, network, networks, storePrices, userById, type BundleRow, type UserRow } from '../core';
+import { agentPaymentPending, bundlesOf, configNumber, earningsBalance, getConfig, network, networks, notify, storePrices, userById, type BundleRow, type UserRow } from '../core';
 import type { DB } from '../db';
 import { bad, bool, jsonBody, object, phone, Refusal, SLUG_RE, text, type Body } from '../http';
 import { cedis, fmtPhone, money, stamp, toPesewas } from '../util';
@@ -68,12 +68,7 @@ agent.post('/earnings.php', async (c) => {
       -balance,
       now,
     );
-    db.prepare('INSERT INTO notifications (user_id, title, body, created_at) VALUES (?, ?, ?, ?)').run(
-      u.id,
-      'Payout requested',
-      `${money(balance)} is on its way to ${fmtPhone(momo)}.`,
-      now,
-    );
+    notify(db, u.id, 'Payout requested', `${money(balance)} is on its way to ${fmtPhone(momo)}.`, now);
     return { u, paid: balance };
   })();
   return ok(c, { ...earnings(db, base(c), userById(db, u.id)), message: `Payout of ${money(paid)} requested to ${fmtPhone(momo)}.` });
