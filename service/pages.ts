@@ -131,25 +131,23 @@ function findPayment(c: AppContext, code: string): { order?: OrderRow; topup?: T
 pages.get('/pay/:code', (c) => {
   const code = c.req.param('code');
   const { order, topup } = findPayment(c, code);
-  if (!order && !topup) return html(c, 'Payment not found', '<h1>Payment not found</h1><p>This payment link is not valid.</p>', 404);
+  const payment = order ?? topup;
+  if (!payment) return html(c, 'Payment not found', '<h1>Payment not found</h1><p>This payment link is not valid.</p>', 404);
   const what = order ? `${order.label} for ${order.beneficiary}` : 'Wallet top-up';
-  const amt = order ? order.amount : topup!.amount;
-  const status = order ? order.status : topup!.status;
-  const ref = order ? order.reference : topup!.reference;
   const action = `/pay/${encodeURIComponent(code)}`;
-  if (status !== 'pending') {
+  if (payment.status !== 'pending') {
     return html(
       c,
       'Payment',
-      `<h1>Payment ${status === 'abandoned' ? 'cancelled' : 'complete'}</h1><p class="note">Reference ${h(ref)}</p>
+      `<h1>Payment ${payment.status === 'abandoned' ? 'cancelled' : 'complete'}</h1><p class="note">Reference ${h(payment.reference)}</p>
        ${form(c, action, '<button name="action" value="return">Back to the app</button>')}`,
     );
   }
   return html(
     c,
     'Pay',
-    `<p class="note">Paystack checkout (simulated)</p><h1>${h(what)}</h1><div class="amount">${h(money(amt))}</div>
-     <p class="note">Reference ${h(ref)}</p>
+    `<p class="note">Paystack checkout (simulated)</p><h1>${h(what)}</h1><div class="amount">${h(money(payment.amount))}</div>
+     <p class="note">Reference ${h(payment.reference)}</p>
      ${form(
        c,
        action,
@@ -163,7 +161,8 @@ pages.post('/pay/:code', async (c) => {
   const { db, settings } = c.var;
   const code = c.req.param('code');
   const { order, topup } = findPayment(c, code);
-  if (!order && !topup) return html(c, 'Payment not found', '<h1>Payment not found</h1>', 404);
+  const payment = order ?? topup;
+  if (!payment) return html(c, 'Payment not found', '<h1>Payment not found</h1>', 404);
   const fields = await posted(c);
   if (!fields) return expired(c, `/pay/${encodeURIComponent(code)}`);
   const action = fields.action;
@@ -177,10 +176,9 @@ pages.post('/pay/:code', async (c) => {
     return html(c, 'Payment', '<h1>Choose Pay or Cancel</h1>');
   }
   // Only ever back to the address stored with the payment, and only while it is one of the app's own.
-  const stored = order ? order.return_url : topup!.return_url;
-  const ref = order ? order.reference : topup!.reference;
+  const stored = payment.return_url;
   if (!stored || !isReturnAddress(stored, settings)) return html(c, 'Payment', '<h1>Done</h1><p>You can close this page.</p>');
-  return c.redirect(withRef(stored, ref), 303);
+  return c.redirect(withRef(stored, payment.reference), 303);
 });
 
 // ---- settle page for an account on hold ----
