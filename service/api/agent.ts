@@ -4,7 +4,7 @@ import { agentPaymentPending, bundlesOf, configNumber, earningsBalance, getConfi
 import type { DB } from '../db';
 import { bad, bool, jsonBody, object, phone, Refusal, SLUG_RE, text, type Body } from '../http';
 import { cedis, fmtPhone, money, stamp, toPesewas } from '../util';
-import { base, need, needAgent, ok, routes, type AppContext } from './context';
+import { base, need, needAgent, ok, routes, withBody, type AppContext } from './context';
 
 const agent = routes();
 
@@ -136,9 +136,7 @@ agent.get('/store.php', (c) => {
 });
 
 agent.post('/store.php', async (c) => {
-  needAgent(c, 'a store');
-  const b = await jsonBody(c);
-  const u = needAgent(c, 'a store');
+  const { u, b } = await withBody(c, (c) => needAgent(c, 'a store'));
   const action = b.action;
   if (action === 'settings') return ok(c, saveSettings(c, u, b));
   if (action === 'prices') return ok(c, savePrices(c, u, b));

@@ -44,11 +44,11 @@ export function needAgent(c: AppContext, what: string): UserRow {
   return u;
 }
 
-/** The JSON body of a signed-in request, with the account read again once the body is in. */
-export async function withBody(c: AppContext): Promise<{ u: UserRow; b: Body }> {
-  need(c);
+/** The JSON body of a signed-in request, with the account read (by `who`) again once the body is in. */
+export async function withBody(c: AppContext, who: (c: AppContext) => UserRow = need): Promise<{ u: UserRow; b: Body }> {
+  who(c);
   const b = await jsonBody(c);
-  return { u: need(c), b };
+  return { u: who(c), b };
 }
 
 export const ok = (c: AppContext, body: Record<string, unknown>) => c.json({ ok: true, ...body });
