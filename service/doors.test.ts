@@ -1,5 +1,6 @@
 import http from 'node:http';
 import net from 'node:net';
+import { daysAgo } from './core';
 import { TEST_SWITCH_HEADER } from './testSwitches';
 import { AMA, live, RETURN, type Live } from './testkit';
 
@@ -154,7 +155,7 @@ test('a body over the limit gets 413 and the connection closes cleanly', async (
 describe('sign-in tokens', () => {
   const age = (token: string, days: number) => {
     const row = s.db.prepare('SELECT hash FROM tokens ORDER BY rowid DESC LIMIT 1').get() as { hash: string };
-    s.db.prepare('UPDATE tokens SET created_at = ? WHERE hash = ?').run(new Date(Date.now() - days * 86400000).toISOString().slice(0, 19) + 'Z', row.hash);
+    s.db.prepare('UPDATE tokens SET created_at = ? WHERE hash = ?').run(daysAgo(days), row.hash);
     return token;
   };
 
@@ -173,7 +174,7 @@ describe('sign-in tokens', () => {
     const short = await live({ tokenLifetimeDays: 1 });
     try {
       const token = await short.signIn(AMA);
-      short.db.prepare('UPDATE tokens SET created_at = ?').run(new Date(Date.now() - 2 * 86400000).toISOString().slice(0, 19) + 'Z');
+      short.db.prepare('UPDATE tokens SET created_at = ?').run(daysAgo(2));
       expect((await short.call('GET', 'me.php', { token })).status).toBe(401);
     } finally {
       await short.close();

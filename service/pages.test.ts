@@ -1,4 +1,5 @@
 import { AMA, live, RETURN, YAW, type Live, type WebClient } from './testkit';
+import { stamp } from './util';
 
 let s: Live;
 beforeAll(async () => {
@@ -125,7 +126,7 @@ describe('the web sign-in', () => {
   test('ends after its time: the page asks to sign in again', async () => {
     const web = s.web();
     expect((await signedIn(web)).text).toContain('Signed in as ama@example.com');
-    s.db.prepare('UPDATE web_sessions SET created_at = ?').run(new Date(Date.now() - 31 * 60000).toISOString().slice(0, 19) + 'Z');
+    s.db.prepare('UPDATE web_sessions SET created_at = ?').run(stamp(Date.now() - 31 * 60000));
     const page = await web.get('/dashboard/become-agent.php');
     expect(page.text).toContain('Sign in with your Zelto Brin account.');
     expect(page.text).not.toContain('Signed in as');
