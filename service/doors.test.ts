@@ -11,8 +11,6 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.reset());
 
-const count = (table: string) => (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-
 describe('checkout return addresses', () => {
   const order = (token: string, return_url: string | undefined, payment_method = 'paystack') =>
     s.call('POST', 'orders.php', { token, body: { product_id: 2, beneficiary: '0241112223', payment_method, return_url } });
@@ -51,12 +49,12 @@ describe('checkout return addresses', () => {
   ])('%s is refused when the order or top-up is created', async (_, address) => {
     const url = address.replace('SELF', s.url);
     const token = await s.signIn(AMA);
-    const before = [count('orders'), count('topups'), count('wallet_entries')];
+    const before = [s.count('orders'), s.count('topups'), s.count('wallet_entries')];
     for (const a of [await order(token, url), await order(token, url, 'wallet'), await topUp(token, url)]) {
       expect(a.status).toBe(400);
       expect(a.body).toEqual({ ok: false, error: 'The return address must lead back to the app (its checkout link); this one is not allowed.' });
     }
-    expect([count('orders'), count('topups'), count('wallet_entries')]).toEqual(before);
+    expect([s.count('orders'), s.count('topups'), s.count('wallet_entries')]).toEqual(before);
   });
 
   test('an address stored before the rule is never redirected to', async () => {

@@ -138,10 +138,9 @@ describe('push tokens', () => {
     const body = { token: 'ExponentPushToken[abc]', platform: 'android' };
     expect((await s.call('POST', 'push-token.php', { token, body })).status).toBe(200);
     expect((await s.call('POST', 'push-token.php', { token, body })).status).toBe(200);
-    const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get() as { n: number }).n;
-    expect(count()).toBe(1);
+    expect(s.count('push_tokens')).toBe(1);
     expect((await s.call('DELETE', 'push-token.php', { token, body: { token: 'ExponentPushToken[abc]' } })).status).toBe(200);
-    expect(count()).toBe(0);
+    expect(s.count('push_tokens')).toBe(0);
     expect((await s.call('POST', 'push-token.php', { token, body: { token: 'x', platform: 'ios' } })).status).toBe(400);
     expect((await s.call('POST', 'push-token.php', { body })).status).toBe(401);
   });

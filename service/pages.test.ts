@@ -29,7 +29,7 @@ const signedIn = async (web: WebClient) => {
   expect((await web.post('/dashboard/login.php', { email: AMA, password: 'demo1234' })).status).toBe(303);
   return web.get('/dashboard/become-agent.php');
 };
-const sessions = () => (s.db.prepare('SELECT COUNT(*) AS n FROM web_sessions').get() as { n: number }).n;
+const sessions = () => s.count('web_sessions');
 const forms = (html: string) => html.match(/<form[\s\S]*?<\/form>/g) ?? [];
 
 describe('form tokens', () => {
@@ -71,9 +71,9 @@ describe('form tokens', () => {
     expect(sessions()).toBe(0);
 
     await signedIn(web);
-    const start = (s.db.prepare('SELECT wallet FROM users WHERE email = ?').get(AMA) as { wallet: number }).wallet;
+    const start = s.walletOf(AMA);
     expect((await web.post('/dashboard/become-agent.php', { method: 'wallet' }, { csrf })).status).toBe(403);
-    expect((s.db.prepare('SELECT wallet FROM users WHERE email = ?').get(AMA) as { wallet: number }).wallet).toBe(start);
+    expect(s.walletOf(AMA)).toBe(start);
     expect((await web.post('/dashboard/logout.php', {}, { csrf })).status).toBe(403);
     expect(sessions()).toBe(1);
   });

@@ -11,7 +11,6 @@ afterAll(() => s.close());
 beforeEach(() => s.reset());
 
 const json = (token: string) => ({ 'Content-Type': 'application/json', Authorization: `Bearer ${token}` });
-const walletOf = (email: string) => (s.db.prepare('SELECT wallet FROM users WHERE email = ?').get(email) as { wallet: number }).wallet;
 const entries = (email: string, reason: string) =>
   (s.db
     .prepare('SELECT COUNT(*) AS n FROM wallet_entries JOIN users ON users.id = wallet_entries.user_id WHERE users.email = ? AND reason LIKE ?')
@@ -29,7 +28,7 @@ describe('the agent fee on the web page', () => {
   };
 
   test('a form whose body arrives late, after the fee was paid and approved, takes nothing', async () => {
-    const start = walletOf(AMA);
+    const start = s.walletOf(AMA);
     const { web, csrf, cookie } = await signedInPage();
     const late = s.slowRequest(
       'POST',
@@ -44,27 +43,27 @@ describe('the agent fee on the web page', () => {
     expect((await s.call('GET', 'me.php', { token })).body.user.is_verified_agent).toBe(true);
     expect((await late.finish()).status).toBe(303);
 
-    expect(walletOf(AMA)).toBe(start - 5000);
+    expect(s.walletOf(AMA)).toBe(start - 5000);
     expect(entries(AMA, 'Agent verification fee')).toBe(1);
-    expect((s.db.prepare('SELECT COUNT(*) AS n FROM agent_payments').get() as { n: number }).n).toBe(1);
+    expect(s.count('agent_payments')).toBe(1);
   });
 
   test('two forms sent at once take the fee once', async () => {
-    const start = walletOf(AMA);
+    const start = s.walletOf(AMA);
     const { web } = await signedInPage();
     const answers = await Promise.all([
       web.post('/dashboard/become-agent.php', { method: 'wallet' }),
       web.post('/dashboard/become-agent.php', { method: 'paystack' }),
     ]);
     expect(answers.map((a) => a.status)).toEqual([303, 303]);
-    expect((s.db.prepare('SELECT COUNT(*) AS n FROM agent_payments').get() as { n: number }).n).toBe(1);
-    expect(start - walletOf(AMA)).toBeLessThanOrEqual(5000);
+    expect(s.count('agent_payments')).toBe(1);
+    expect(start - s.walletOf(AMA)).toBeLessThanOrEqual(5000);
   });
 });
 
 describe('a payout', () => {
   // The seed holds one payout, long paid.
-  const payouts = () => (s.db.prepare('SELECT COUNT(*) AS n FROM payouts').get() as { n: number }).n - 1;
+  const payouts = () => s.count('payouts') - 1;
 
   test('asked for twice at once pays the balance once', async () => {
     const token = await s.signIn(KWAME);
@@ -96,7 +95,7 @@ describe('a wallet order', () => {
     const before = entries(AMA, 'Order %');
     const answers = await Promise.all([0, 1].map(() => s.call('POST', 'orders.php', { token, body })));
     expect(answers.map((a) => a.status).sort()).toEqual([200, 402]);
-    expect(walletOf(AMA)).toBe(0);
+    expect(s.walletOf(AMA)).toBe(0);
     expect(entries(AMA, 'Order %')).toBe(before + 1);
   });
 
@@ -108,16 +107,16 @@ describe('a wallet order', () => {
     const before = entries(AMA, 'Order %');
     const answer = await late.finish();
     expect(answer.status).toBe(402);
-    expect(walletOf(AMA)).toBe(0);
+    expect(s.walletOf(AMA)).toBe(0);
     expect(entries(AMA, 'Order %')).toBe(before);
   });
 });
 
 test('a top-up paid twice at once credits once', async () => {
   const token = await s.signIn(AMA);
-  const start = walletOf(AMA);
+  const start = s.walletOf(AMA);
   const a = await s.call('POST', 'wallet-fund.php', { token, body: { amount: 30, return_url: RETURN } });
   await Promise.all([s.checkout(a.body.payment_url, 'pay'), s.checkout(a.body.payment_url, 'pay')]);
-  expect(walletOf(AMA)).toBe(start + 3000);
+  expect(s.walletOf(AMA)).toBe(start + 3000);
   expect(entries(AMA, `Wallet top-up ${a.body.topup.reference}`)).toBe(1);
 });

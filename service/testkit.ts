@@ -29,6 +29,10 @@ export interface Live extends Running, TestSwitches {
   web(): WebClient;
   /** A request whose body is sent only when `finish` is called, as from a slow phone. */
   slowRequest(method: string, path: string, headers: Record<string, string>, body: string): SlowRequest;
+  /** The rows of a table now. */
+  count(table: string): number;
+  /** An account's wallet in pesewas, read from the database. */
+  walletOf(email: string): number;
 }
 
 export interface SlowRequest {
@@ -128,7 +132,9 @@ export async function live(overrides: Partial<Settings> = {}): Promise<Live> {
       },
     };
   };
-  return { ...running, ...testSwitches(address), call, signIn, checkout, web, slowRequest };
+  const count = (table: string) => (running.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const walletOf = (email: string) => (running.db.prepare('SELECT wallet FROM users WHERE email = ?').get(email) as { wallet: number }).wallet;
+  return { ...running, ...testSwitches(address), call, signIn, checkout, web, slowRequest, count, walletOf };
 }
 
 export const AMA = 'ama@example.com';
