@@ -54,7 +54,7 @@ export class FaultBoard {
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1)$/;
 const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d{1,5})?$/i;
 
-export function isLoopback(c: Context): boolean {
+function isLoopback(c: Context): boolean {
   return LOOPBACK.test(clientAddress(c));
 }
 

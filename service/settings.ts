@@ -74,7 +74,7 @@ function int(value: string | undefined, fallback: number, min = 0): number {
 }
 
 /** "scheme://host[:port]" of an address that names nothing after its host. */
-export function originOf(text: string): string {
+function originOf(text: string): string {
   let url: URL;
   try {
     url = new URL(text);

@@ -34,7 +34,7 @@ export const ASK_AGAIN = 'no-cache';
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 
 /** How long a browser may keep a file of the build, by its name. */
-export function cacheControl(file: string): string {
+function cacheControl(file: string): string {
   const name = path.basename(file);
   if (name === 'index.html') return NEVER_KEPT;
   return HASHED.test(name) ? IMMUTABLE : ASK_AGAIN;
