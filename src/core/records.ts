@@ -22,17 +22,27 @@ const numeric = v.pipe(
   v.finite(),
 );
 
+/** A field that may be none (null): absent or unreadable reads as none. */
+function orNone<S extends v.GenericSchema>(schema: S) {
+  return v.fallback(v.nullable(schema), null);
+}
+
+/** A field that may be missing: absent or unreadable stays missing. */
+function maybe<S extends v.GenericSchema>(schema: S) {
+  return v.fallback(v.optional(schema), undefined);
+}
+
 // Field kinds, each with its meaning when absent or unreadable.
 const text = v.fallback(v.string(), '');
-const textOrNone = v.fallback(v.nullable(v.string()), null);
+const textOrNone = orNone(v.string());
 const amount = v.fallback(numeric, 0);
-const amountOrNone = v.fallback(v.nullable(numeric), null);
-const maybeAmount = v.fallback(v.optional(numeric), undefined);
+const amountOrNone = orNone(numeric);
+const maybeAmount = maybe(numeric);
 const flag = v.fallback(
   v.pipe(v.unknown(), v.transform((x) => isTrue(x))),
   false,
 );
-const maybeText = v.fallback(v.optional(v.string()), undefined);
+const maybeText = maybe(v.string());
 
 // What identifies a record; no fallback, so a record without it is no record.
 const reference = v.pipe(v.string(), v.nonEmpty());
@@ -76,8 +86,6 @@ export const ORDER_STATUSES = ['pending', 'processing', 'success', 'failed', 're
 /** The statuses the app knows; an order's `status` is any text, read through these. */
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
-export type TopUpStatus = 'pending' | 'paid' | 'failed' | 'abandoned';
-
 export const userSchema = record({
   name: text,
   email: text,
@@ -109,7 +117,7 @@ export type CatalogNetwork = v.InferOutput<typeof catalogNetworkSchema>;
 // Absent here is not false or 0: airtime is off only when `enabled` is exactly
 // false, and a missing `min` or `max` stays missing for the buy screen to see.
 export const airtimeSettingsSchema = part({
-  enabled: v.fallback(v.optional(v.boolean()), undefined),
+  enabled: maybe(v.boolean()),
   min: maybeAmount,
   max: maybeAmount,
   markup_pct: maybeAmount,
@@ -202,7 +210,7 @@ export const earningsSchema = record({
   commission_pct: amount,
   balance: amount,
   payout_min: amount,
-  pending_payout: v.fallback(v.nullable(pendingPayoutSchema), null),
+  pending_payout: orNone(pendingPayoutSchema),
   payout_momo: text,
   ref_code: text,
   ref_link: text,
@@ -257,7 +265,7 @@ const storeNetworkSchema = record({ code: networkCode, name: text });
 
 export const storeDataSchema = v.pipe(
   record({
-    net: v.fallback(v.optional(networkCode), undefined),
+    net: maybe(networkCode),
     // The settings are sent back when saved: without them there is nothing sound to show.
     store: storeSettingsSchema,
     networks: listOf(storeNetworkSchema),
