@@ -1,6 +1,6 @@
 import { BASE_URL } from '@/platform/config';
 
-import { isTrue } from './records';
+import { isObject, isTrue } from './records';
 
 export { BASE_URL };
 
@@ -29,10 +29,6 @@ export class ApiError extends Error {
 }
 
 export type Answer = Record<string, unknown> & { ok?: unknown };
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Sends one request to the service and yields its answer object, or fails with

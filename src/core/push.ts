@@ -17,6 +17,7 @@ import {
 import { deleteItem, getItem, setItem } from '@/platform/secureStore';
 
 import { registerPushToken, removePushToken } from './endpoints';
+import { isObject } from './records';
 
 export const PUSH_TOKEN_KEY = 'zb_push_token';
 
@@ -106,7 +107,7 @@ export function inAppPath(url: unknown): string | null {
 }
 
 function urlOf(data: unknown): unknown {
-  return typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined;
+  return isObject(data) ? data.url : undefined;
 }
 
 // Taps already followed in this run: the platform may report the launching

@@ -7,7 +7,8 @@
 // not a record: in a list it is left out, on its own it fails the call.
 import * as v from 'valibot';
 
-function isObject(x: unknown): x is Record<string, unknown> {
+/** A JSON object: never null, never an array. */
+export function isObject(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
