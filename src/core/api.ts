@@ -30,6 +30,11 @@ export class ApiError extends Error {
 
 export type Answer = Record<string, unknown> & { ok?: unknown };
 
+/** Whether an address from the service may be opened as a page: only a web page may (no app link, no script). */
+export function isWebPage(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 /**
  * Sends one request to the service and yields its answer object, or fails with
  * `ApiError`. The endpoint is the path below /api/v1/ with its query already
@@ -70,7 +75,7 @@ export async function api<T extends object = Answer>(endpoint: string, options: 
   const message = typeof error === 'string' ? error : FALLBACK_ERROR;
   // The settle address is opened as a page: only a web page counts as one.
   const settle = data?.settle_url;
-  const settleUrl = typeof settle === 'string' && /^https?:\/\//i.test(settle) ? settle : undefined;
+  const settleUrl = typeof settle === 'string' && isWebPage(settle) ? settle : undefined;
   throw new ApiError(message, response.status, settleUrl);
 }
 

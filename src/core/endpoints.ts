@@ -3,7 +3,7 @@
 // service sends, a caller gets sound records or an `ApiError`, never a crash.
 import * as v from 'valibot';
 
-import { api, ApiError, FALLBACK_ERROR } from './api';
+import { api, ApiError, FALLBACK_ERROR, isWebPage } from './api';
 import {
   agentOfferSchema,
   catalogSchema,
@@ -47,7 +47,7 @@ function read<S extends v.GenericSchema>(schema: S, answer: unknown): v.InferOut
  */
 const paymentUrl = v.pipe(
   v.fallback(v.optional(v.pipe(v.string(), v.nonEmpty())), undefined),
-  v.check((url) => url === undefined || /^https?:\/\//i.test(url)),
+  v.check((url) => url === undefined || isWebPage(url)),
 );
 
 // Identity
