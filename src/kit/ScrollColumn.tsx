@@ -59,3 +59,6 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   fill: { flex: 1 },
 });
+
+/** The same column for a screen that scrolls a list (a FlatList's content) rather than a ScrollColumn. */
+export const columnStyle = styles.column;
