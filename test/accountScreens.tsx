@@ -10,11 +10,9 @@ import { RootLayout } from '@/shell/RootLayout';
 import { Txt } from '@/kit/Txt';
 
 import { routesWith } from './routeStubs';
+import { settle, SlotTabs } from './router';
 
-function HomeTabs() {
-  const { Slot } = jest.requireActual('expo-router');
-  return <Slot />;
-}
+export { press, settle } from './router';
 
 function Stub() {
   return <Txt>Other screen</Txt>;
@@ -22,7 +20,7 @@ function Stub() {
 
 const routes = {
   _layout: RootLayout,
-  '(tabs)/_layout': { default: HomeTabs },
+  '(tabs)/_layout': { default: SlotTabs },
   // The rest of the signed-in group too, so the navigator finds every screen it declares.
   ...routesWith(Stub, {
     '(tabs)/index': () => <Txt>Home screen</Txt>,
@@ -31,13 +29,6 @@ const routes = {
     forgot: ForgotScreen,
   }),
 };
-
-/** Lets timers and answers run for `ms` of fake time. */
-export async function settle(ms = 10) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Starts signed out on the sign-in screen (or another address), past the splash. */
 export async function startSignedOut(initialUrl = '/login') {
@@ -54,11 +45,6 @@ export function input(label: string) {
 export async function type(label: string, text: string) {
   fireEvent.changeText(input(label), text);
   await settle(0);
-}
-
-export async function press(name: string | RegExp, role: 'button' | 'link' = 'button') {
-  fireEvent.press(screen.getByRole(role, { name }));
-  await settle();
 }
 
 /** The return key of a field. */

@@ -10,7 +10,8 @@ import { RootLayout } from '@/shell/RootLayout';
 import { TabsLayout } from '@/shell/TabsLayout';
 
 import { installFakeService, type Handler } from './fakeService';
-import { settle, Stub } from './homeScreen';
+import { Stub } from './homeScreen';
+import { settle } from './router';
 import { routesWith } from './routeStubs';
 import { agent, seedSignIn } from './render';
 

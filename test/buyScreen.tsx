@@ -17,11 +17,9 @@ import { installFakeService, ok, type FakeService, type Handler } from './fakeSe
 import { fakeBackButton } from './fakes/backButton';
 import { customer, seedSignIn } from './render';
 import { routesWith } from './routeStubs';
+import { settle, SlotTabs } from './router';
 
-function Tabs() {
-  const { Slot } = jest.requireActual('expo-router');
-  return <Slot />;
-}
+export { press, settle } from './router';
 
 function Home() {
   const { user } = useAuth();
@@ -37,7 +35,7 @@ function Stub() {
 
 const routes = {
   _layout: RootLayout,
-  '(tabs)/_layout': { default: Tabs },
+  '(tabs)/_layout': { default: SlotTabs },
   ...routesWith(Stub, {
     '(tabs)/index': Home,
     buy: BuyScreen,
@@ -134,18 +132,6 @@ export async function startBuy(params: Record<string, string> = {}, setup: BuySe
   const service = await startApp(setup);
   await openBuy(params);
   return service;
-}
-
-/** Lets timers and answers run for `ms` of fake time. */
-export async function settle(ms = 10) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-export async function press(name: string | RegExp, role: 'button' | 'link' | 'radio' = 'button') {
-  fireEvent.press(screen.getByRole(role, { name }));
-  await settle();
 }
 
 export async function type(label: string, text: string) {

@@ -1,6 +1,6 @@
 // The signed-in app around the real home screen and tab bar; every other
 // route is a stub that shows where it was opened and with what.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams, usePathname, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable } from 'react-native';
@@ -14,6 +14,9 @@ import { TabsLayout } from '@/shell/TabsLayout';
 import { installFakeService, ok, type FakeService, type Handler } from './fakeService';
 import { customer, seedSignIn } from './render';
 import { routesWith, type RouteName } from './routeStubs';
+import { settle } from './router';
+
+export { press, settle } from './router';
 
 export function Stub() {
   const path = usePathname();
@@ -94,21 +97,9 @@ export async function startHome({ user = customer, routes: extra = {}, screens =
   return { service, view };
 }
 
-/** Lets timers and answers run for `ms` of fake time. */
-export async function settle(ms = 10) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** The home tile with this label and this line under it, found as a user reads it. */
 export function tile(label: string, line: string) {
   const found = screen.getByRole('button', { name: label });
   expect(within(found).getByText(line)).toBeOnTheScreen();
   return found;
-}
-
-export async function press(name: string | RegExp, role: 'button' | 'link' | 'tab' = 'button') {
-  fireEvent.press(screen.getByRole(role, { name }));
-  await settle();
 }

@@ -11,7 +11,7 @@ import { RootLayout } from '@/shell/RootLayout';
 import { TabsLayout } from '@/shell/TabsLayout';
 
 import { installFakeService, type FakeService, type Handler } from './fakeService';
-import { settle } from './homeScreen';
+import { settle } from './router';
 import { customer, seedSignIn } from './render';
 import { routeStubs } from './routeStubs';
 
