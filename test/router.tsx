@@ -1,11 +1,35 @@
-// What the router tests share: a plain stand-in for the tab layout, and the
-// steps they take in fake time.
+// What the router tests share: plain stand-ins for the layout and screens that
+// are not under test, and the steps they take in fake time.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, View } from 'react-native';
+
+import { useAuth } from '@/core/AuthProvider';
+import { Txt } from '@/kit/Txt';
 
 /** The tab layout where it is not under test: a plain slot stands in for it. */
 export function SlotTabs() {
   const { Slot } = jest.requireActual('expo-router');
   return <Slot />;
+}
+
+/** A plain button of a stand-in screen, found by its label. */
+export function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Txt>{label}</Txt>
+    </Pressable>
+  );
+}
+
+/** The sign-in screen where it is not under test: one button signs in as Ama. */
+export function SignInStub() {
+  const { login } = useAuth();
+  return (
+    <View>
+      <Txt>Sign-in screen</Txt>
+      <Button label="Sign in" onPress={() => void login('ama@example.com', 'pw').catch(() => undefined)} />
+    </View>
+  );
 }
 
 /** Lets timers and answers run for `ms` of fake time. */

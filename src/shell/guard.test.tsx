@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import { Txt } from '@/kit/Txt';
@@ -9,16 +9,9 @@ import { installFakeService, ok, refuse } from '../../test/fakeService';
 import { fakeStore } from '../../test/fakes/secureStore';
 import { customer } from '../../test/render';
 import { routeStubs } from '../../test/routeStubs';
+import { Button, press, settle, SignInStub, SlotTabs } from '../../test/router';
 
 import { RootLayout } from './RootLayout';
-
-function Button({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress}>
-      <Txt>{label}</Txt>
-    </Pressable>
-  );
-}
 
 function Home() {
   const { logout, deleteAccount, refresh } = useAuth();
@@ -32,46 +25,21 @@ function Home() {
   );
 }
 
-function Login() {
-  const { login } = useAuth();
-  return (
-    <View>
-      <Txt>Sign-in screen</Txt>
-      <Button label="Sign in" onPress={() => void login('ama@example.com', 'pw').catch(() => undefined)} />
-    </View>
-  );
-}
-
 const routes = {
   ...routeStubs(),
   _layout: RootLayout,
-  '(tabs)/_layout': { default: () => <HomeTabs /> },
+  '(tabs)/_layout': { default: SlotTabs },
   '(tabs)/index': Home,
   'order/[ref]': () => <Txt>Order screen</Txt>,
   buy: () => <Txt>Buy screen</Txt>,
-  login: Login,
+  login: SignInStub,
   signup: () => <Txt>Sign-up screen</Txt>,
   forgot: () => <Txt>Reset screen</Txt>,
 };
 
-// The tab layout itself is not under test here; a plain slot stands in for it.
-function HomeTabs() {
-  const { Slot } = jest.requireActual('expo-router');
-  return <Slot />;
-}
-
 async function start(initialUrl = '/') {
   renderRouter(routes, { initialUrl });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
-}
-
-async function press(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(10);
-  });
+  await settle(1000);
 }
 
 test('signed out: the sign-in screen; signing in shows home; signing out returns to sign-in', async () => {

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import { Txt } from '@/kit/Txt';
@@ -11,16 +11,9 @@ import { fakeNotifications } from '../../test/fakes/notifications';
 import { fakeStore } from '../../test/fakes/secureStore';
 import { customer } from '../../test/render';
 import { routeStubs } from '../../test/routeStubs';
+import { Button, press, settle, SignInStub, SlotTabs } from '../../test/router';
 
 import { RootLayout } from './RootLayout';
-
-function Button({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress}>
-      <Txt>{label}</Txt>
-    </Pressable>
-  );
-}
 
 function Home() {
   const { logout, refresh } = useAuth();
@@ -29,16 +22,6 @@ function Home() {
       <Txt>Home screen</Txt>
       <Button label="Sign out" onPress={() => void logout()} />
       <Button label="Refresh" onPress={() => void refresh()} />
-    </View>
-  );
-}
-
-function Login() {
-  const { login } = useAuth();
-  return (
-    <View>
-      <Txt>Sign-in screen</Txt>
-      <Button label="Sign in" onPress={() => void login('ama@example.com', 'pw')} />
     </View>
   );
 }
@@ -53,30 +36,14 @@ function Inbox() {
   );
 }
 
-function HomeTabs() {
-  const { Slot } = jest.requireActual('expo-router');
-  return <Slot />;
-}
-
 const routes = {
   ...routeStubs(),
   _layout: RootLayout,
-  '(tabs)/_layout': { default: HomeTabs },
+  '(tabs)/_layout': { default: SlotTabs },
   '(tabs)/index': Home,
-  login: Login,
+  login: SignInStub,
   notifications: Inbox,
 };
-
-async function settle(ms = 10) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function press(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  await settle();
-}
 
 function signedInService() {
   const svc = installFakeService({
