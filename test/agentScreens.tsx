@@ -9,11 +9,11 @@ import UpgradeScreen from '@/screens/agent/UpgradeScreen';
 import { RootLayout } from '@/shell/RootLayout';
 import { TabsLayout } from '@/shell/TabsLayout';
 
-import { installFakeService, type Handler } from './fakeService';
+import { type Handler } from './fakeService';
 import { Stub } from './homeScreen';
 import { settle } from './router';
 import { routesWith } from './routeStubs';
-import { agent, seedSignIn } from './render';
+import { agent, signedInService } from './render';
 
 const routes = {
   _layout: RootLayout,
@@ -27,9 +27,7 @@ const routes = {
 
 /** Signed in as `user`, opened at `path` (on top of home for a pushed screen), past the splash. */
 export async function startAt(path: '/earn' | '/store' | '/upgrade', service: Record<string, Handler>, user: User = agent) {
-  const fake = installFakeService(service);
-  seedSignIn(fake, user);
-  if (service['GET me.php']) fake.on('GET me.php', service['GET me.php']);
+  const fake = signedInService(service, user);
   renderRouter(routes, { initialUrl: path });
   await settle(1000);
   return fake;

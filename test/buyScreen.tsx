@@ -13,9 +13,9 @@ import BuyScreen from '@/screens/purchasing/BuyScreen';
 import OrderScreen from '@/screens/purchasing/OrderScreen';
 import { RootLayout } from '@/shell/RootLayout';
 
-import { installFakeService, ok, type FakeService, type Handler } from './fakeService';
+import { ok, type Handler } from './fakeService';
 import { fakeBackButton } from './fakes/backButton';
-import { customer, seedSignIn } from './render';
+import { customer, signedInService } from './render';
 import { routesWith } from './routeStubs';
 import { settle, SlotTabs } from './router';
 
@@ -99,21 +99,22 @@ export type BuySetup = {
 
 /** Signed in on home with a service that answers the catalogue and the saved numbers. */
 export async function startApp({ user = customer, routes: extra = {} }: BuySetup = {}) {
-  const service: FakeService = installFakeService({
-    'GET bundles.php': ok(buyCatalog as unknown as Record<string, unknown>),
-    'GET saved-numbers.php': ok({
-      numbers: [
-        { id: 1, name: 'Kofi', phone: '0551112222', network: 'MTN' },
-        { id: 2, name: 'Esi', phone: '0203334444', network: 'TELECEL' },
-        { id: 3, name: 'Mum', phone: '0249998888', network: 'MTN' },
-      ],
-    }),
-    'POST orders.php': ok({ order: { reference: 'ZB100', status: 'processing' } }),
-    'GET order.php': ok({ order: placedOrder() }),
-    ...extra,
-  });
-  seedSignIn(service, user);
-  if (extra['GET me.php']) service.on('GET me.php', extra['GET me.php']);
+  const service = signedInService(
+    {
+      'GET bundles.php': ok(buyCatalog as unknown as Record<string, unknown>),
+      'GET saved-numbers.php': ok({
+        numbers: [
+          { id: 1, name: 'Kofi', phone: '0551112222', network: 'MTN' },
+          { id: 2, name: 'Esi', phone: '0203334444', network: 'TELECEL' },
+          { id: 3, name: 'Mum', phone: '0249998888', network: 'MTN' },
+        ],
+      }),
+      'POST orders.php': ok({ order: { reference: 'ZB100', status: 'processing' } }),
+      'GET order.php': ok({ order: placedOrder() }),
+      ...extra,
+    },
+    user,
+  );
   renderRouter(routes, { initialUrl: '/' });
   await settle(1000);
   return service;

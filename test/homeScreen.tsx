@@ -11,8 +11,8 @@ import HomeScreen from '@/screens/purchasing/HomeScreen';
 import { RootLayout } from '@/shell/RootLayout';
 import { TabsLayout } from '@/shell/TabsLayout';
 
-import { installFakeService, ok, type FakeService, type Handler } from './fakeService';
-import { customer, seedSignIn } from './render';
+import { ok, type Handler } from './fakeService';
+import { customer, signedInService } from './render';
 import { routesWith, type RouteName } from './routeStubs';
 import { settle } from './router';
 
@@ -83,15 +83,16 @@ export type HomeSetup = {
 
 /** A signed-in start on home with a service that answers every feed. */
 export async function startHome({ user = customer, routes: extra = {}, screens = {}, initialUrl = '/' }: HomeSetup = {}) {
-  const service: FakeService = installFakeService({
-    'GET bundles.php': ok(catalog as unknown as Record<string, unknown>),
-    'GET orders.php': ok({ orders: [order(1), order(2)] }),
-    'GET saved-numbers.php': ok({ numbers: [] }),
-    'GET notifications.php': ok({ items: [] }),
-    ...extra,
-  });
-  seedSignIn(service, user);
-  if (extra['GET me.php']) service.on('GET me.php', extra['GET me.php']);
+  const service = signedInService(
+    {
+      'GET bundles.php': ok(catalog as unknown as Record<string, unknown>),
+      'GET orders.php': ok({ orders: [order(1), order(2)] }),
+      'GET saved-numbers.php': ok({ numbers: [] }),
+      'GET notifications.php': ok({ items: [] }),
+      ...extra,
+    },
+    user,
+  );
   const view = renderRouter({ ...routes, ...screens }, { initialUrl });
   await settle(1000);
   return { service, view };

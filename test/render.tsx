@@ -7,7 +7,7 @@ import { AppearanceProvider } from '@/kit/AppearanceProvider';
 import { ToastProvider } from '@/kit/Toast';
 import { SafeAreaProvider } from '@/platform/safeArea';
 
-import { ok, type FakeService } from './fakeService';
+import { installFakeService, ok, type FakeService, type Handler } from './fakeService';
 import { fakeStore } from './fakes/secureStore';
 
 export const metrics = {
@@ -45,4 +45,13 @@ export const agent: User = { ...customer, name: 'Kojo Agent', is_verified_agent:
 export function seedSignIn(service: FakeService, user: User = customer, token = 'tok-1') {
   fakeStore.data.set('zb_token', token);
   service.on('GET me.php', ok({ user }));
+}
+
+/** The fake service with `routes`, signed in as `user`; a `GET me.php` among the routes answers instead of the plain one. */
+export function signedInService(routes: Record<string, Handler>, user: User = customer): FakeService {
+  const service = installFakeService(routes);
+  seedSignIn(service, user);
+  const me = routes['GET me.php'];
+  if (me) service.on('GET me.php', me);
+  return service;
 }

@@ -10,9 +10,9 @@ import HistoryScreen from '@/screens/wallet/HistoryScreen';
 import { RootLayout } from '@/shell/RootLayout';
 import { TabsLayout } from '@/shell/TabsLayout';
 
-import { installFakeService, type FakeService, type Handler } from './fakeService';
+import { type Handler } from './fakeService';
 import { settle } from './router';
-import { customer, seedSignIn } from './render';
+import { customer, signedInService } from './render';
 import { routeStubs } from './routeStubs';
 
 export type WalletSetup = {
@@ -24,9 +24,7 @@ export type WalletSetup = {
 };
 
 export async function startApp({ user = customer, routes = {}, screens = {}, initialUrl = '/' }: WalletSetup = {}) {
-  const service: FakeService = installFakeService(routes);
-  seedSignIn(service, user);
-  if (routes['GET me.php']) service.on('GET me.php', routes['GET me.php']);
+  const service = signedInService(routes, user);
   const view = renderRouter(
     {
       ...routeStubs(),

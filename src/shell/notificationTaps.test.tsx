@@ -8,8 +8,7 @@ import { Txt } from '@/kit/Txt';
 import { installFakeService, ok } from '../../test/fakeService';
 import { fakeFonts } from '../../test/fakes/fonts';
 import { fakeNotifications } from '../../test/fakes/notifications';
-import { fakeStore } from '../../test/fakes/secureStore';
-import { customer } from '../../test/render';
+import { customer, signedInService } from '../../test/render';
 import { routeStubs } from '../../test/routeStubs';
 import { Button, press, settle, SignInStub, SlotTabs } from '../../test/router';
 
@@ -45,22 +44,15 @@ const routes = {
   notifications: Inbox,
 };
 
-function signedInService() {
-  const svc = installFakeService({
-    'GET me.php': ok({ user: customer }),
-    'POST login.php': ok({ token: 'tok-2', user: customer }),
-    'POST logout.php': ok(),
-  });
-  fakeStore.data.set('zb_token', 'tok-1');
-  return svc;
-}
+// Signed in with a stored token; signing in again and out are answered too.
+const session = { 'POST login.php': ok({ token: 'tok-2', user: customer }), 'POST logout.php': ok() };
 
 const inbox = () => screen.queryByText('Inbox screen');
 const listening = () => fakeNotifications.listeners.size;
 const tap = (data: unknown) => act(() => fakeNotifications.tap(data));
 
 test('launched by a tap on "/notifications": the inbox opens over home once the navigator shows', async () => {
-  signedInService();
+  signedInService(session);
   fakeNotifications.launchedBy({ url: '/notifications' });
   renderRouter(routes, { initialUrl: '/' });
   await settle(899);
@@ -71,7 +63,7 @@ test('launched by a tap on "/notifications": the inbox opens over home once the 
 });
 
 test('signed in: a tap opens its path on top; one without a usable path goes nowhere', async () => {
-  signedInService();
+  signedInService(session);
   renderRouter(routes, { initialUrl: '/' });
   await settle(1000);
   expect(listening()).toBe(1);
@@ -105,7 +97,7 @@ test('not while the splash shows, nor while signed out; after sign-in the last t
 });
 
 test('sign-out stops listening; a tap then leads nowhere', async () => {
-  signedInService();
+  signedInService(session);
   renderRouter(routes, { initialUrl: '/' });
   await settle(1000);
   await press('Sign out');
@@ -117,7 +109,7 @@ test('sign-out stops listening; a tap then leads nowhere', async () => {
 });
 
 test('a new user record restarts listening, which does not follow the launching tap a second time', async () => {
-  const svc = signedInService();
+  const svc = signedInService(session);
   fakeNotifications.launchedBy({ url: '/notifications' });
   renderRouter(routes, { initialUrl: '/' });
   await settle(1000);
