@@ -22,6 +22,8 @@ import { showDialog } from '@/platform/dialogs';
 import { shareMessage } from '@/platform/links';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
+import { rowStyles } from '../wallet/rowParts';
+
 import { entryTexts } from './entryTexts';
 import { KpiGrid } from './Kpi';
 import { momoDigits } from './momoDigits';
@@ -250,7 +252,7 @@ function AgentView({ record, token, onRecord, stillCurrent }: AgentViewProps) {
           record.entries.map((entry, i) => {
             const t = entryTexts(entry);
             return (
-              <View key={i} style={[styles.entry, { borderBottomColor: palette.neutral300 }]}>
+              <View key={i} style={[rowStyles.row, { borderBottomColor: palette.neutral300 }]}>
                 <View style={styles.entryWords}>
                   <Txt v="strong">{t.title}</Txt>
                   <Txt v="tiny" color="neutral700">
@@ -290,12 +292,5 @@ const styles = StyleSheet.create({
   share: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: Spacing.two },
   section: { borderBottomWidth: Rule.strong, paddingBottom: Spacing.two },
   empty: { marginTop: Spacing.three },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three,
-    paddingVertical: Spacing.three,
-    borderBottomWidth: Rule.hair,
-  },
   entryWords: { flex: 1, minWidth: 0, gap: Spacing.half },
 });

@@ -7,11 +7,12 @@ import { useTheme } from '@/kit/AppearanceProvider';
 import { Header } from '@/kit/Header';
 import { Notice } from '@/kit/Notice';
 import { ScrollColumn } from '@/kit/ScrollColumn';
-import { Rule, Spacing } from '@/kit/theme';
+import { Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { useGoBack } from '../useGoBack';
+import { rowStyles } from '../wallet/rowParts';
 import { shortDate } from '../wallet/shortDate';
 
 /** The last-seen marker as it was before this visit; taken once. */
@@ -61,7 +62,7 @@ export default function NotificationsScreen() {
 function NotificationRow({ item, unread }: { item: NotificationItem; unread: boolean }) {
   const palette = useTheme();
   return (
-    <View style={[styles.row, { borderBottomColor: palette.neutral300 }]}>
+    <View style={[rowStyles.row, styles.row, { borderBottomColor: palette.neutral300 }]}>
       <View
         accessible={unread}
         accessibilityRole={unread ? 'image' : undefined}
@@ -85,13 +86,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { paddingTop: Spacing.two, paddingBottom: Spacing.six },
   spinner: { marginTop: Spacing.six },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: Spacing.three,
-    paddingVertical: Spacing.three,
-    borderBottomWidth: Rule.hair,
-  },
+  row: { alignItems: 'flex-start' },
   // Beside the title's first line; it keeps its place when empty.
   dot: { width: 8, height: 8, marginTop: 6 },
   words: { flex: 1, minWidth: 0, gap: Spacing.half },
