@@ -6,7 +6,7 @@ import { messageOf } from '@/core/api';
 import { getEarnings, requestPayout as sendPayout } from '@/core/endpoints';
 import type { Earnings } from '@/core/records';
 import { money } from '@/domain/money';
-import { fmtPhone } from '@/domain/phone';
+import { filterPhone, fmtPhone } from '@/domain/phone';
 import { useFeedBase } from '@/domain/useFeedBase';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
@@ -26,7 +26,6 @@ import { rowStyles } from '../wallet/rowParts';
 
 import { entryTexts } from './entryTexts';
 import { KpiGrid } from './Kpi';
-import { momoDigits } from './momoDigits';
 import { withdrawChoice } from './withdrawChoice';
 
 export default function EarnScreen() {
@@ -118,7 +117,7 @@ function AgentView({ record, token, onRecord, stillCurrent }: AgentViewProps) {
   const running = useRef(false);
 
   const openForm = () => {
-    setMomo(momoDigits(record.payout_momo));
+    setMomo(filterPhone(record.payout_momo));
     setFormOpen(true);
   };
 
@@ -177,7 +176,7 @@ function AgentView({ record, token, onRecord, stillCurrent }: AgentViewProps) {
               keyboardType="number-pad"
               autoFocus
               value={fmtPhone(momo)}
-              onChangeText={(text) => setMomo(momoDigits(text))}
+              onChangeText={(text) => setMomo(filterPhone(text))}
             />
             <Btn
               title={`Withdraw ${balance}`}

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { messageOf } from '@/core/api';
 import { addSavedNumber, removeSavedNumber } from '@/core/endpoints';
 import type { NetworkCode, SavedNumber } from '@/core/records';
-import { fmtPhone, networkOfPhone } from '@/domain/phone';
+import { filterPhone, fmtPhone, networkOfPhone } from '@/domain/phone';
 import { useCatalog } from '@/domain/useCatalog';
 import { useFeedBase } from '@/domain/useFeedBase';
 import { useSavedNumbers } from '@/domain/useSavedNumbers';
@@ -26,11 +26,6 @@ import { SavedRow } from './SavedRow';
 
 const EMPTY: SavedDraft = { name: '', phone: '', network: null };
 
-/** The typed number as its digits only, at most ten. */
-export function phoneDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 10);
-}
-
 export default function SavedScreen() {
   const router = useRouter();
   const goBack = useGoBack();
@@ -46,7 +41,7 @@ export default function SavedScreen() {
   const saving = useSubmit();
 
   function onPhone(text: string) {
-    const phone = phoneDigits(text);
+    const phone = filterPhone(text);
     // Detection fills an empty choice only; a chosen network stays.
     setDraft((d) => ({ ...d, phone, network: d.network ?? networkOfPhone(phone) }));
   }
