@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { messageOf } from '@/core/api';
 import { getSupport, sendSupport } from '@/core/endpoints';
 import type { SupportMessage } from '@/core/records';
 import { useFeedBase } from '@/domain/useFeedBase';
+
+import { useSubmit } from '../account/useSubmit';
 
 import { highestId, mergeMessages } from './mergeMessages';
 
@@ -15,13 +16,12 @@ export const SUPPORT_POLL_MS = 4000;
  * the poll loop (one per token, never overlapping itself), and sending.
  */
 export function useSupportThread() {
-  const { token, tokenRef, aliveRef, isCurrent } = useFeedBase();
+  const { token, tokenRef, isCurrent } = useFeedBase();
   const [thread, setThread] = useState<readonly SupportMessage[]>([]);
   const [online, setOnline] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // One send at a time; its failure stays on show until the next send.
+  const submit = useSubmit();
   const since = useRef(0);
-  const sendingRef = useRef(false);
 
   const merge = useCallback((received: readonly SupportMessage[]) => {
     if (received.length === 0) return;
@@ -55,29 +55,19 @@ export function useSupportThread() {
   }, [token, merge]);
 
   /** Sends the trimmed text; resolves true when the service took it. */
-  const send = useCallback(
-    async (typed: string): Promise<boolean> => {
-      const body = typed.trim();
-      if (body === '' || sendingRef.current) return false;
-      sendingRef.current = true;
-      setSending(true);
-      setError(null);
-      const asked = tokenRef.current;
-      try {
-        const messages = await sendSupport(asked, body);
-        if (!isCurrent(asked)) return false;
-        merge(messages);
-        return true;
-      } catch (e) {
-        if (aliveRef.current) setError(messageOf(e));
-        return false;
-      } finally {
-        sendingRef.current = false;
-        if (aliveRef.current) setSending(false);
-      }
-    },
-    [tokenRef, aliveRef, isCurrent, merge],
-  );
+  async function send(typed: string): Promise<boolean> {
+    const body = typed.trim();
+    if (body === '') return false;
+    let taken = false;
+    const asked = tokenRef.current;
+    await submit.run(null, async () => {
+      const messages = await sendSupport(asked, body);
+      if (!isCurrent(asked)) return;
+      merge(messages);
+      taken = true;
+    });
+    return taken;
+  }
 
-  return { thread, online, sending, error, send };
+  return { thread, online, sending: submit.busy, error: submit.error, send };
 }
