@@ -40,7 +40,7 @@ export function useSupportThread() {
         const answer = await getSupport(token, since.current);
         if (!active) return;
         merge(answer.messages);
-        setOnline(answer.state.online === true || answer.state.mode === 'ai');
+        setOnline(answer.state.online || answer.state.mode === 'ai');
       } catch {
         // A failed poll is silent; the next one comes at the usual pace.
       }
