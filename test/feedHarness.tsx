@@ -26,3 +26,10 @@ export async function renderFeed<P, T>(useFeed: (props: P) => T, initialProps?: 
   await waitFor(() => expect(hook.result.current?.feed).toBeDefined());
   return hook;
 }
+
+/** Mounts the sign-in owner alone and waits for its start-up restore to finish. */
+export async function renderAuth() {
+  const hook = renderHook(() => useAuth(), { wrapper: AuthProvider });
+  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  return hook;
+}

@@ -1,21 +1,11 @@
 // Push registration beside the sign-in: started after it, never in its way.
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { installFakeService, offline, ok, refuse } from '../../test/fakeService';
 import { fakeNotifications } from '../../test/fakes/notifications';
 import { fakeStore } from '../../test/fakes/secureStore';
+import { renderAuth } from '../../test/feedHarness';
 import { customer } from '../../test/render';
-
-import { AuthProvider, useAuth } from './AuthProvider';
-
-const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
-
-async function mount() {
-  const hook = renderHook(() => useAuth(), { wrapper });
-  await waitFor(() => expect(hook.result.current.loading).toBe(false));
-  return hook;
-}
 
 beforeEach(() => {
   fakeNotifications.answer = 'granted';
@@ -23,7 +13,7 @@ beforeEach(() => {
 
 test('signing in registers the device with the new token', async () => {
   const svc = installFakeService({ 'POST login.php': ok({ token: 'fresh', user: customer }), 'POST push-token.php': ok() });
-  const { result } = await mount();
+  const { result } = await renderAuth();
   await act(() => result.current.login('ama@example.com', 'pw'));
   await waitFor(() => expect(fakeStore.data.get('zb_push_token')).toBe('ExponentPushToken[device-1]'));
   expect(svc.calls('POST push-token.php').map((r) => r.headers.Authorization)).toEqual(['Bearer fresh']);
@@ -32,7 +22,7 @@ test('signing in registers the device with the new token', async () => {
 test('every refresh sends the push token again', async () => {
   const svc = installFakeService({ 'GET me.php': ok({ user: customer }), 'POST push-token.php': ok() });
   fakeStore.data.set('zb_token', 'tok');
-  const { result } = await mount();
+  const { result } = await renderAuth();
   await act(() => result.current.refresh());
   await waitFor(() => expect(svc.calls('POST push-token.php')).toHaveLength(2));
 });
@@ -49,7 +39,7 @@ test.each([
   installFakeService({ 'GET me.php': ok({ user: customer }), 'POST push-token.php': reply });
   fakeStore.data.set('zb_token', 'tok');
   arrange();
-  const { result } = await mount();
+  const { result } = await renderAuth();
   await act(async () => {
     await Promise.resolve();
   });
@@ -64,7 +54,7 @@ test('sign-out removes the push token before logout.php, and goes on when that f
   });
   fakeStore.data.set('zb_token', 'tok');
   fakeStore.data.set('zb_push_token', 'ExponentPushToken[old]');
-  const { result } = await mount();
+  const { result } = await renderAuth();
   svc.requests.length = 0;
   await act(() => result.current.logout());
   expect(svc.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual(['DELETE push-token.php', 'POST logout.php']);
@@ -76,7 +66,7 @@ test('account deletion leaves the push token alone', async () => {
   const svc = installFakeService({ 'GET me.php': ok({ user: customer }), 'POST delete-account.php': ok() });
   fakeStore.data.set('zb_token', 'tok');
   fakeStore.data.set('zb_push_token', 'ExponentPushToken[old]');
-  const { result } = await mount();
+  const { result } = await renderAuth();
   svc.requests.length = 0;
   await act(() => result.current.deleteAccount('pw'));
   expect(svc.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual(['POST delete-account.php']);

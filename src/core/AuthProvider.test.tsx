@@ -1,25 +1,17 @@
-import { act, render, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react-native';
 
 import { installFakeService, offline, ok, refuse, type Reply } from '../../test/fakeService';
 import { fakeDevice } from '../../test/fakes/device';
 import { fakeStore } from '../../test/fakes/secureStore';
+import { renderAuth } from '../../test/feedHarness';
 import { customer } from '../../test/render';
 
-import { AuthProvider, deviceText, useAuth } from './AuthProvider';
-
-const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
-
-async function mount() {
-  const hook = renderHook(() => useAuth(), { wrapper });
-  await waitFor(() => expect(hook.result.current.loading).toBe(false));
-  return hook;
-}
+import { deviceText, useAuth } from './AuthProvider';
 
 describe('restore at start-up', () => {
   test('no stored token: done after the read, nothing sent', async () => {
     const svc = installFakeService();
-    const { result } = await mount();
+    const { result } = await renderAuth();
     expect(result.current).toMatchObject({ token: null, user: null });
     expect(svc.requests).toHaveLength(0);
   });
@@ -27,7 +19,7 @@ describe('restore at start-up', () => {
   test('a failed store read counts as no token', async () => {
     const svc = installFakeService();
     fakeStore.failing.add('getItem');
-    const { result } = await mount();
+    const { result } = await renderAuth();
     expect(result.current).toMatchObject({ token: null, user: null });
     expect(svc.requests).toHaveLength(0);
   });
@@ -35,7 +27,7 @@ describe('restore at start-up', () => {
   test('an accepted token signs in', async () => {
     const svc = installFakeService({ 'GET me.php': ok({ user: customer }) });
     fakeStore.data.set('zb_token', 'stored');
-    const { result } = await mount();
+    const { result } = await renderAuth();
     expect(result.current).toMatchObject({ token: 'stored', user: customer });
     expect(svc.requests[0].headers.Authorization).toBe('Bearer stored');
   });
@@ -43,7 +35,7 @@ describe('restore at start-up', () => {
   test('a refused token (401) is deleted', async () => {
     installFakeService({ 'GET me.php': refuse(401, 'Session expired') });
     fakeStore.data.set('zb_token', 'stale');
-    const { result } = await mount();
+    const { result } = await renderAuth();
     expect(result.current).toMatchObject({ token: null, user: null });
     expect(fakeStore.data.has('zb_token')).toBe(false);
   });
@@ -55,7 +47,7 @@ describe('restore at start-up', () => {
   ])('%s keeps the token without a user, and keeps it stored', async (_n, reply) => {
     installFakeService({ 'GET me.php': reply });
     fakeStore.data.set('zb_token', 'stored');
-    const { result } = await mount();
+    const { result } = await renderAuth();
     expect(result.current).toMatchObject({ token: 'stored', user: null });
     expect(fakeStore.data.get('zb_token')).toBe('stored');
   });
@@ -64,7 +56,7 @@ describe('restore at start-up', () => {
 describe('sign-in and sign-up', () => {
   test('login stores the token, then holds token and user', async () => {
     const svc = installFakeService({ 'POST login.php': ok({ token: 'fresh', user: customer }) });
-    const { result } = await mount();
+    const { result } = await renderAuth();
     await act(() => result.current.login('ama@example.com', ' pw '));
     expect(result.current).toMatchObject({ token: 'fresh', user: customer });
     expect(fakeStore.data.get('zb_token')).toBe('fresh');
@@ -74,7 +66,7 @@ describe('sign-in and sign-up', () => {
 
   test('register sends the fields unchanged with the device', async () => {
     const svc = installFakeService({ 'POST register.php': ok({ token: 'fresh', user: customer }) });
-    const { result } = await mount();
+    const { result } = await renderAuth();
     const fields = { name: 'Ama', email: 'a@b.co', phone: '0241234567', password: 'secret', ref: '' };
     await act(() => result.current.register(fields));
     expect(svc.requests[0].body).toEqual({ ...fields, device: 'Google Pixel 8' });
@@ -83,7 +75,7 @@ describe('sign-in and sign-up', () => {
 
   test('a refused login raises the service message and changes nothing', async () => {
     installFakeService({ 'POST login.php': refuse(401, 'Wrong email or password') });
-    const { result } = await mount();
+    const { result } = await renderAuth();
     await expect(act(() => result.current.login('a@b.co', 'x'))).rejects.toMatchObject({
       message: 'Wrong email or password',
       status: 401,
@@ -93,7 +85,7 @@ describe('sign-in and sign-up', () => {
 
   test('a failed secure-store write raises and sets nothing', async () => {
     installFakeService({ 'POST login.php': ok({ token: 'fresh', user: customer }) });
-    const { result } = await mount();
+    const { result } = await renderAuth();
     fakeStore.failing.add('setItem');
     await expect(act(() => result.current.login('a@b.co', 'x'))).rejects.toThrow('setItem');
     expect(result.current).toMatchObject({ token: null, user: null });
@@ -102,7 +94,7 @@ describe('sign-in and sign-up', () => {
   test('a later sign-in replaces a token held without a user', async () => {
     installFakeService({ 'GET me.php': offline, 'POST login.php': ok({ token: 'fresh', user: customer }) });
     fakeStore.data.set('zb_token', 'old');
-    const { result } = await mount();
+    const { result } = await renderAuth();
     await act(() => result.current.login('a@b.co', 'x'));
     expect(fakeStore.data.get('zb_token')).toBe('fresh');
     expect(result.current.token).toBe('fresh');
@@ -113,7 +105,7 @@ describe('sign-out, deletion and refresh', () => {
   async function signedIn(routes: Parameters<typeof installFakeService>[0] = {}) {
     const svc = installFakeService({ 'GET me.php': ok({ user: customer }), ...routes });
     fakeStore.data.set('zb_token', 'tok');
-    const hook = await mount();
+    const hook = await renderAuth();
     expect(hook.result.current.user).toEqual(customer);
     svc.requests.length = 0;
     return { svc, ...hook };
@@ -138,7 +130,7 @@ describe('sign-out, deletion and refresh', () => {
 
   test('logout with no token held sends nothing and is signed out', async () => {
     const svc = installFakeService();
-    const { result } = await mount();
+    const { result } = await renderAuth();
     await act(() => result.current.logout());
     expect(svc.requests).toHaveLength(0);
     expect(result.current.user).toBeNull();
@@ -179,7 +171,7 @@ describe('sign-out, deletion and refresh', () => {
 
   test('refresh with no token sends nothing', async () => {
     const svc = installFakeService();
-    const { result } = await mount();
+    const { result } = await renderAuth();
     await act(() => result.current.refresh());
     expect(svc.requests).toHaveLength(0);
   });
@@ -207,7 +199,7 @@ describe('answers of a sign-in that has ended change nothing', () => {
       ...routes,
     });
     fakeStore.data.set('zb_token', 'tok');
-    const hook = await mount();
+    const hook = await renderAuth();
     svc.on('GET me.php', { ...meReply, delay: SLOW });
     void hook.result.current.refresh();
     return { svc, ...hook };
@@ -285,7 +277,7 @@ test.each([
 test('a manufacturer without a model is sent alone', async () => {
   const svc = installFakeService({ 'POST login.php': ok({ token: 't', user: customer }) });
   fakeDevice.info = { ...fakeDevice.info, manufacturer: 'Infinix', modelName: null };
-  const { result } = await mount();
+  const { result } = await renderAuth();
   await act(() => result.current.login('a@b.co', 'x'));
   expect((svc.requests[0].body as { device: string }).device).toBe('Infinix');
 });
@@ -309,7 +301,7 @@ describe('push registration hooks', () => {
       'POST delete-account.php': ok(),
     });
     fakeStore.data.set('zb_token', 'stored');
-    const { result } = await mount();
+    const { result } = await renderAuth();
     await act(() => result.current.refresh());
     await act(() => result.current.logout());
     await act(() => result.current.login('a@b.co', 'x'));
