@@ -8,8 +8,6 @@ import { inkColor, type Ink } from './theme';
 
 export type { IconName };
 
-export const ICON_NAMES = Object.keys(GLYPHS) as IconName[];
-
 export const DEFAULT_ICON_SIZE = 20;
 
 export type IconProps = {
