@@ -7,8 +7,9 @@ import { useOrders } from '@/domain/useOrders';
 import { useWallet } from '@/domain/useWallet';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Notice } from '@/kit/Notice';
+import { columnStyle } from '@/kit/ScrollColumn';
 import { Segmented, type Segment } from '@/kit/Segmented';
-import { MaxContentWidth, Spacing } from '@/kit/theme';
+import { Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
@@ -100,7 +101,7 @@ export default function HistoryScreen() {
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      contentContainerStyle={[styles.column, { paddingTop: insets.top + Spacing.four }]}
+      contentContainerStyle={[columnStyle, styles.column, { paddingTop: insets.top + Spacing.four }]}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.accent]} tintColor={palette.accent} />
       }
@@ -113,13 +114,7 @@ export default function HistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  column: {
-    width: '100%',
-    maxWidth: MaxContentWidth,
-    alignSelf: 'center',
-    paddingHorizontal: Spacing.five,
-    paddingBottom: Spacing.six,
-  },
+  column: { paddingBottom: Spacing.six },
   head: { gap: Spacing.four, paddingBottom: Spacing.three },
   spinner: { marginTop: Spacing.five },
 });
