@@ -4,6 +4,8 @@ import { useTheme } from '@/kit/AppearanceProvider';
 import { Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
+import { rowStyles } from '../wallet/rowParts';
+
 export type MethodRowProps = {
   label: string;
   sub: string;
@@ -25,7 +27,7 @@ export function MethodRow({ label, sub, active, onPress }: MethodRowProps) {
       aria-checked={active}
       onPress={onPress}
       style={({ pressed }) => [
-        styles.row,
+        rowStyles.row,
         { borderBottomColor: palette.neutral300 },
         pressed && { backgroundColor: palette.surface },
       ]}
@@ -44,13 +46,6 @@ export function MethodRow({ label, sub, active, onPress }: MethodRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three,
-    paddingVertical: Spacing.three,
-    borderBottomWidth: Rule.hair,
-  },
   box: { width: 20, height: 20, borderWidth: Rule.strong, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10 },
   words: { flex: 1, gap: Spacing.half },

@@ -7,8 +7,10 @@ import { Btn } from '@/kit/Btn';
 import { Field } from '@/kit/Field';
 import { Icon } from '@/kit/Icon';
 import { LinkText } from '@/kit/LinkText';
-import { Rule, Spacing } from '@/kit/theme';
+import { Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
+
+import { rowStyles } from '../wallet/rowParts';
 
 import type { BuyMode } from './doneWords';
 import { PhoneHint } from './PhoneHint';
@@ -83,7 +85,7 @@ export function RecipientStep({
               accessibilityRole="button"
               onPress={() => onSaved(s.phone)}
               style={({ pressed }) => [
-                styles.saved,
+                rowStyles.row,
                 { borderBottomColor: palette.neutral300 },
                 pressed && { backgroundColor: palette.surface },
               ]}
@@ -108,13 +110,6 @@ export function RecipientStep({
 const styles = StyleSheet.create({
   step: { flexGrow: 1, gap: Spacing.four },
   start: { alignSelf: 'flex-start' },
-  saved: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three,
-    paddingVertical: Spacing.three,
-    borderBottomWidth: Rule.hair,
-  },
   savedWords: { flex: 1, gap: Spacing.half },
   spacer: { flexGrow: 1 },
 });
