@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogNetwork, SavedNumber } from '@/core/records';
-import { fmtPhone, isValidPhone } from '@/domain/phone';
+import { filterPhone, fmtPhone, isValidPhone } from '@/domain/phone';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
 import { Field } from '@/kit/Field';
@@ -14,7 +14,6 @@ import { rowStyles } from '../wallet/rowParts';
 
 import type { BuyMode } from './doneWords';
 import { PhoneHint } from './PhoneHint';
-import { recipientDigits } from './recipientDigits';
 
 export type RecipientStepProps = {
   network: CatalogNetwork;
@@ -53,7 +52,7 @@ export function RecipientStep({
         big
         height={60}
         value={fmtPhone(recipient)}
-        onChangeText={(t) => onRecipient(recipientDigits(t))}
+        onChangeText={(t) => onRecipient(filterPhone(t))}
         placeholder="024 000 0000"
         keyboardType="number-pad"
         autoComplete="tel"
