@@ -1,7 +1,7 @@
 // The signed-in app around the real buy and order screens. Home is a stub that
 // shows the balance the sign-in owner holds; every other route shows where it
 // was opened and with what.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams, usePathname } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -13,8 +13,9 @@ import BuyScreen from '@/screens/purchasing/BuyScreen';
 import OrderScreen from '@/screens/purchasing/OrderScreen';
 import { RootLayout } from '@/shell/RootLayout';
 
-import { ok, type Handler } from './fakeService';
+import { ok, type FakeService, type Handler, type Reply } from './fakeService';
 import { fakeBackButton } from './fakes/backButton';
+import { hostParent } from './kitRender';
 import { customer, signedInService } from './render';
 import { routesWith } from './routeStubs';
 import { settle, SlotTabs } from './router';
@@ -92,6 +93,11 @@ export function placedOrder(more: Partial<Order> = {}): Order {
   };
 }
 
+/** The service's answer to an order check: the placed order with `more` changed, after `delay` ms. */
+export function orderAnswer(more: Partial<Order> = {}, delay = 0): Reply {
+  return ok({ order: placedOrder(more) }, { delay });
+}
+
 export type BuySetup = {
   user?: User;
   routes?: Record<string, Handler>;
@@ -157,4 +163,25 @@ export function stepShown(): number | null {
 
 export function heading(name: string | RegExp) {
   return screen.queryByRole('header', { name });
+}
+
+/** The value side of the key-value row with key `k`. */
+export function kv(k: string) {
+  return within(hostParent(screen.getByText(k)));
+}
+
+/** How many times the order was checked. */
+export function orderChecks(service: FakeService) {
+  return service.calls('GET order.php').length;
+}
+
+/** The square at the head of an order (hidden from screen readers, so found by its id). */
+export function statusMark() {
+  return screen.getByTestId('status-mark', { includeHiddenElements: true });
+}
+
+/** What the status mark draws: the spinner, the cross, the tick, or nothing. */
+export function markShows(): 'busy' | 'x' | 'check' | 'nothing' {
+  const inside = (id: string) => within(statusMark()).queryByTestId(id, { includeHiddenElements: true }) !== null;
+  return inside('status-busy') ? 'busy' : inside('icon-x') ? 'x' : inside('icon-check') ? 'check' : 'nothing';
 }

@@ -3,10 +3,9 @@ import { router } from 'expo-router';
 
 import { Colors } from '@/kit/theme';
 
-import { buyCatalog, deviceBack, heading, openBuy, press, settle, startBuy, stepShown, type } from '../../../test/buyScreen';
+import { buyCatalog, deviceBack, heading, kv, openBuy, press, settle, startBuy, stepShown, type } from '../../../test/buyScreen';
 import { offline, ok } from '../../../test/fakeService';
 import { fakeBackButton } from '../../../test/fakes/backButton';
-import { hostParent } from '../../../test/kitRender';
 import { agent, customer } from '../../../test/render';
 
 beforeEach(() => jest.useFakeTimers());
@@ -20,8 +19,6 @@ const networkRow = (name: string, line: string) => {
   expect(within(found).getByText(line)).toBeOnTheScreen();
   return found;
 };
-/** The value of the key-value row with key `k`. */
-const kv = (k: string) => within(hostParent(screen.getByText(k)));
 
 describe('header and progress', () => {
   test('titled by mode, counting the step, with the first n of four segments in accent', async () => {

@@ -1,29 +1,30 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import type { Order, OrderStatus } from '@/core/records';
+import type { OrderStatus } from '@/core/records';
 import { Colors } from '@/kit/theme';
 
 import { STATUS_LABEL } from '../wallet/statusLabel';
 
-import { deviceBack, placedOrder, press, settle, startBuy, stepShown, type } from '../../../test/buyScreen';
-import { ok, offline, refuse, type FakeService, type Reply } from '../../../test/fakeService';
-import { hostParent } from '../../../test/kitRender';
+import {
+  deviceBack,
+  kv,
+  markShows,
+  orderAnswer,
+  orderChecks,
+  press,
+  settle,
+  startBuy,
+  statusMark,
+  stepShown,
+  type,
+} from '../../../test/buyScreen';
+import { ok, offline, refuse, type Reply } from '../../../test/fakeService';
 import { customer } from '../../../test/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const { light } = Colors;
-const kv = (k: string) => within(hostParent(screen.getByText(k)));
-const checks = (service: FakeService) => service.calls('GET order.php').length;
-const mark = () => screen.getByTestId('status-mark', { includeHiddenElements: true });
-const markShows = () => {
-  const inside = (id: string) => within(mark()).queryByTestId(id, { includeHiddenElements: true }) !== null;
-  return inside('status-busy') ? 'busy' : inside('icon-x') ? 'x' : inside('icon-check') ? 'check' : 'nothing';
-};
-
-const answer = (more: Partial<Order>, delay = 0): Reply => ok({ order: placedOrder(more) }, { delay });
-
 /** Buys 1 GB from the wallet (or GH₵ 10 of airtime) and lands on the result. */
 async function buy(mode: 'data' | 'airtime', orderReply: Reply | ((n: number) => Reply), user = customer) {
   const service = await startBuy(
@@ -56,11 +57,11 @@ describe('title, body and mark by status and mode', () => {
     ['failed', 'data', 'Payment not completed', 'Nothing was delivered. If money left your account, it will be returned automatically.', 'x'],
     ['abandoned', 'airtime', 'Payment not completed', 'Nothing was delivered. If money left your account, it will be returned automatically.', 'x'],
   ])('%s, %s: %p', async (status, mode, title, body, shows) => {
-    await buy(mode, answer({ status }));
+    await buy(mode, orderAnswer({ status }));
     expect(screen.getByRole('header', { name: title })).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(screen.getByText(body)).toHaveStyle({ fontSize: 16, color: light.neutral800 });
     expect(markShows()).toBe(shows);
-    expect(mark()).toHaveStyle({ width: 72, backgroundColor: shows === 'x' ? light.text : light.accent });
+    expect(statusMark()).toHaveStyle({ width: 72, backgroundColor: shows === 'x' ? light.text : light.accent });
     expect(kv('Reference').getByText('ZB100')).toHaveStyle({ fontFamily: 'monospace' });
     expect(kv('Status').getByText(STATUS_LABEL[status])).toBeOnTheScreen();
     expect(kv('Wallet balance').getByText('GH₵ 42.50')).toBeOnTheScreen();
@@ -69,7 +70,7 @@ describe('title, body and mark by status and mode', () => {
 });
 
 test('a wallet order settled at the first check: "Checking…" and a spinner, then "Bundle sent" and the new balance', async () => {
-  const service = await buy('data', answer({ status: 'success' }, 500));
+  const service = await buy('data', orderAnswer({ status: 'success' }, 500));
   service.on('GET me.php', ok({ user: { ...customer, wallet_balance: 37.5 } }));
   expect(screen.getByRole('header', { name: 'Checking…' })).toBeOnTheScreen();
   expect(markShows()).toBe('busy');
@@ -83,7 +84,7 @@ test('a wallet order settled at the first check: "Checking…" and a spinner, th
 
 test('the balance row follows the user: the read after a wallet order shows the debit without any action', async () => {
   const service = await startBuy({ net: 'MTN', phone: '0241234567' }, {
-    routes: { 'GET order.php': answer({ status: 'processing' }, 1000) },
+    routes: { 'GET order.php': orderAnswer({ status: 'processing' }, 1000) },
   });
   await press('1 GB, GH₵ 5.00');
   service.on('GET me.php', ok({ user: { ...customer, wallet_balance: 37.5 } }, { delay: 2000 }));
@@ -95,8 +96,8 @@ test('the balance row follows the user: the read after a wallet order shows the 
 });
 
 test('a failed first check: its message under "Checking…"; the next answer replaces both', async () => {
-  const replies = [offline, answer({ status: 'processing' })];
-  await buy('data', (n) => replies[n - 1] ?? answer({ status: 'processing' }));
+  const replies = [offline, orderAnswer({ status: 'processing' })];
+  await buy('data', (n) => replies[n - 1] ?? orderAnswer({ status: 'processing' }));
   expect(screen.getByRole('header', { name: 'Checking…' })).toBeOnTheScreen();
   expect(screen.getByText('Can’t reach Zelto Brin. Check your internet connection.')).toBeOnTheScreen();
   await settle(3000);
@@ -105,8 +106,8 @@ test('a failed first check: its message under "Checking…"; the next answer rep
 });
 
 test('a failure after a record arrived shows nothing: the last record stays', async () => {
-  const replies = [answer({ status: 'processing' }), refuse(500, 'Order service busy')];
-  await buy('data', (n) => replies[n - 1] ?? answer({ status: 'processing' }));
+  const replies = [orderAnswer({ status: 'processing' }), refuse(500, 'Order service busy')];
+  await buy('data', (n) => replies[n - 1] ?? orderAnswer({ status: 'processing' }));
   await settle(3000);
   expect(screen.getByRole('header', { name: 'Sending…' })).toBeOnTheScreen();
   expect(screen.queryByText('Order service busy')).toBeNull();
@@ -115,33 +116,33 @@ test('a failure after a record arrived shows nothing: the last record stays', as
 describe('the poll', () => {
   test('settles on the fifth check: five checks, the user read again, then nothing more', async () => {
     const statuses: OrderStatus[] = ['pending', 'pending', 'processing', 'processing', 'success'];
-    const service = await buy('airtime', (n) => answer({ status: statuses[n - 1] ?? 'success', type: 'airtime' }));
+    const service = await buy('airtime', (n) => orderAnswer({ status: statuses[n - 1] ?? 'success', type: 'airtime' }));
     const reads = service.calls('GET me.php').length;
     expect(screen.getByRole('header', { name: 'Waiting for payment…' })).toBeOnTheScreen();
     await settle(2 * 3000);
     expect(screen.getByRole('header', { name: 'Sending…' })).toBeOnTheScreen();
     await settle(2 * 3000);
-    expect(checks(service)).toBe(5);
+    expect(orderChecks(service)).toBe(5);
     expect(screen.getByRole('header', { name: 'Airtime sent' })).toBeOnTheScreen();
     expect(service.calls('GET me.php').length).toBe(reads + 1);
     await settle(10 * 60_000);
-    expect(checks(service)).toBe(5);
+    expect(orderChecks(service)).toBe(5);
   });
 
   test('gives up after 60 checks: the check-History text, the spinner stays', async () => {
-    const service = await buy('data', answer({ status: 'pending', payment_method: 'paystack' }));
+    const service = await buy('data', orderAnswer({ status: 'pending', payment_method: 'paystack' }));
     await settle(58 * 3000);
-    expect(checks(service)).toBe(59);
+    expect(orderChecks(service)).toBe(59);
     expect(screen.getByText('MTN 1 GB to 024 123 4567. This usually takes a few seconds.')).toBeOnTheScreen();
     await settle(3000);
-    expect(checks(service)).toBe(60);
+    expect(orderChecks(service)).toBe(60);
     expect(screen.getByRole('header', { name: 'Waiting for payment…' })).toBeOnTheScreen();
     expect(
       screen.getByText('This is taking longer than usual. Your order is safe; check History in a few minutes.'),
     ).toBeOnTheScreen();
     expect(markShows()).toBe('busy');
     await settle(10 * 60_000);
-    expect(checks(service)).toBe(60);
+    expect(orderChecks(service)).toBe(60);
   });
 
   test.each([
@@ -150,21 +151,21 @@ describe('the poll', () => {
     ['the header’s back', () => press('Back'), 'closed'],
     ['the device’s back', () => deviceBack(), 'closed'],
   ])('stops when the view is left by %s, with no timer left behind', async (_how, leave, then) => {
-    const service = await buy('data', answer({ status: 'processing' }));
+    const service = await buy('data', orderAnswer({ status: 'processing' }));
     await settle(3000);
-    expect(checks(service)).toBe(2);
+    expect(orderChecks(service)).toBe(2);
     await leave();
     if (then === 'closed') expect(screen.getByText(/^Home screen/)).toBeOnTheScreen();
     else expect(stepShown()).toBe(then);
     await settle(10 * 60_000);
-    expect(checks(service)).toBe(2);
+    expect(orderChecks(service)).toBe(2);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
 
 test('"Buy another" keeps network, recipient and method; the next order gets its own poll', async () => {
   const service = await startBuy({ phone: '0241234567' }, {
-    routes: { 'GET order.php': (req) => answer({ status: 'success', reference: req.query.ref }) },
+    routes: { 'GET order.php': (req) => orderAnswer({ status: 'success', reference: req.query.ref }) },
   });
   await press(/^MTN/);
   await press('2 GB, GH₵ 9.00');
@@ -193,7 +194,7 @@ test('"Buy another" keeps network, recipient and method; the next order gets its
 });
 
 test('"Buy another" for airtime clears the amount', async () => {
-  await buy('airtime', answer({ status: 'success', type: 'airtime' }));
+  await buy('airtime', orderAnswer({ status: 'success', type: 'airtime' }));
   await press('Buy another');
   expect(screen.getByLabelText('Airtime amount in Ghana cedis')).toHaveDisplayValue('');
 });

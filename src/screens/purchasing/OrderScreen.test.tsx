@@ -1,23 +1,16 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import type { Order } from '@/core/records';
 import { Colors } from '@/kit/theme';
 
-import { placedOrder, press, settle, startApp } from '../../../test/buyScreen';
-import { ok, offline, refuse, type FakeService, type Handler } from '../../../test/fakeService';
-import { hostParent } from '../../../test/kitRender';
+import { kv, markShows, orderAnswer, orderChecks, press, settle, startApp, statusMark } from '../../../test/buyScreen';
+import { ok, offline, refuse, type Handler } from '../../../test/fakeService';
 import { customer } from '../../../test/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const { light } = Colors;
-const kv = (k: string) => within(hostParent(screen.getByText(k)));
-const checks = (service: FakeService) => service.calls('GET order.php').length;
-const mark = () => screen.getByTestId('status-mark', { includeHiddenElements: true });
-const inMark = (id: string) => within(mark()).queryByTestId(id, { includeHiddenElements: true });
-const answer = (more: Partial<Order> = {}, delay = 0) => ok({ order: placedOrder(more) }, { delay });
 
 async function openOrder(ref: string, order: Handler, setup: Parameters<typeof startApp>[0] = {}) {
   const service = await startApp({ ...setup, routes: { 'GET order.php': order, ...setup.routes } });
@@ -29,7 +22,7 @@ async function openOrder(ref: string, order: Handler, setup: Parameters<typeof s
 }
 
 test('a spinner until the first answer, then the head line and the five rows', async () => {
-  const service = await openOrder('ZB100', answer({ status: 'success', created_at: '2026-01-05T09:05:00Z' }, 500));
+  const service = await openOrder('ZB100', orderAnswer({ status: 'success', created_at: '2026-01-05T09:05:00Z' }, 500));
   expect(screen.getByText('Order')).toBeOnTheScreen();
   expect(screen.queryByText('Status')).toBeNull();
   await settle(500);
@@ -37,8 +30,8 @@ test('a spinner until the first answer, then the head line and the five rows', a
   expect(service.calls('GET order.php')[0].query).toEqual({ ref: 'ZB100' });
   expect(screen.getByText('MTN 1 GB')).toBeOnTheScreen();
   expect(screen.getByText('to 024 123 4567')).toHaveStyle({ color: light.neutral700 });
-  expect(mark()).toHaveStyle({ width: 56, backgroundColor: light.accent });
-  expect(inMark('icon-check')).not.toBeNull();
+  expect(statusMark()).toHaveStyle({ width: 56, backgroundColor: light.accent });
+  expect(markShows()).toBe('check');
   expect(kv('Status').getByText('Delivered')).toBeOnTheScreen();
   expect(kv('Amount').getByText('GH₵ 5.00')).toBeOnTheScreen();
   expect(kv('Paid with').getByText('Wallet')).toBeOnTheScreen();
@@ -53,14 +46,14 @@ test.each([
   ['momo', 'Mobile Money or card'],
   ['wallet', 'Wallet'],
 ])('paid with %p reads %p', async (payment_method, words) => {
-  await openOrder('ZB100', answer({ payment_method }));
+  await openOrder('ZB100', orderAnswer({ payment_method }));
   expect(kv('Paid with').getByText(words)).toBeOnTheScreen();
 });
 
 test('a refunded order: the cross on ink, its label and the refund notice, which names no amount', async () => {
-  await openOrder('ZB100', answer({ status: 'refunded', beneficiary: '0241234599' }));
-  expect(mark()).toHaveStyle({ backgroundColor: light.text });
-  expect(inMark('icon-x')).not.toBeNull();
+  await openOrder('ZB100', orderAnswer({ status: 'refunded', beneficiary: '0241234599' }));
+  expect(statusMark()).toHaveStyle({ backgroundColor: light.text });
+  expect(markShows()).toBe('x');
   expect(kv('Status').getByText('Refunded')).toBeOnTheScreen();
   expect(
     screen.getByText('The network didn’t accept this order, so the money went back to where you paid from.'),
@@ -68,55 +61,55 @@ test('a refunded order: the cross on ink, its label and the refund notice, which
 });
 
 test('an unknown reference: the service’s message; the checks go on and a later record replaces it', async () => {
-  const replies = [refuse(404, 'We couldn’t find that order.'), offline, answer({ status: 'processing' })];
-  const service = await openOrder('ZB404', (_r, n) => replies[n - 1] ?? answer({ status: 'processing' }));
+  const replies = [refuse(404, 'We couldn’t find that order.'), offline, orderAnswer({ status: 'processing' })];
+  const service = await openOrder('ZB404', (_r, n) => replies[n - 1] ?? orderAnswer({ status: 'processing' }));
   expect(screen.getByText('We couldn’t find that order.')).toBeOnTheScreen();
   await settle(3000);
   expect(screen.getByText('Can’t reach Zelto Brin. Check your internet connection.')).toBeOnTheScreen();
   await settle(3000);
-  expect(checks(service)).toBe(3);
+  expect(orderChecks(service)).toBe(3);
   expect(screen.queryByText(/Can’t reach/)).toBeNull();
-  expect(inMark('status-busy')).not.toBeNull();
+  expect(markShows()).toBe('busy');
   expect(kv('Status').getByText('Processing')).toBeOnTheScreen();
 });
 
 test('the poll settles on the fifth check and reads the user again, so home shows the new balance', async () => {
   const statuses = ['pending', 'pending', 'processing', 'processing', 'success'] as const;
-  const service = await openOrder('ZB100', (_r, n) => answer({ status: statuses[n - 1] ?? 'success' }));
+  const service = await openOrder('ZB100', (_r, n) => orderAnswer({ status: statuses[n - 1] ?? 'success' }));
   service.on('GET me.php', ok({ user: { ...customer, wallet_balance: 12 } }));
   await settle(4 * 3000);
-  expect(checks(service)).toBe(5);
+  expect(orderChecks(service)).toBe(5);
   expect(kv('Status').getByText('Delivered')).toBeOnTheScreen();
   await settle(10 * 60_000);
-  expect(checks(service)).toBe(5);
+  expect(orderChecks(service)).toBe(5);
   await press('Back');
   expect(screen.getByText('Home screen, GH₵ 12.00')).toBeOnTheScreen();
 });
 
 test('after 60 open checks: the gave-up notice of this screen, the spinner stays, nothing more is asked', async () => {
-  const service = await openOrder('ZB100', answer({ status: 'pending' }));
+  const service = await openOrder('ZB100', orderAnswer({ status: 'pending' }));
   await settle(59 * 3000);
-  expect(checks(service)).toBe(60);
+  expect(orderChecks(service)).toBe(60);
   expect(
     screen.getByText('This is taking longer than usual. Your order is safe; check back in a few minutes.'),
   ).toBeOnTheScreen();
-  expect(inMark('status-busy')).not.toBeNull();
+  expect(markShows()).toBe('busy');
   await settle(10 * 60_000);
-  expect(checks(service)).toBe(60);
+  expect(orderChecks(service)).toBe(60);
 });
 
 test('closing the screen stops the poll and leaves no timer', async () => {
-  const service = await openOrder('ZB100', answer({ status: 'processing' }));
+  const service = await openOrder('ZB100', orderAnswer({ status: 'processing' }));
   await settle(3000);
   await press('Back');
   expect(screen.getByText(/^Home screen/)).toBeOnTheScreen();
   await settle(10 * 60_000);
-  expect(checks(service)).toBe(2);
+  expect(orderChecks(service)).toBe(2);
   expect(jest.getTimerCount()).toBe(0);
 });
 
 test('"Buy data" replaces the screen: the buy screen at step 1, and back from it goes home', async () => {
-  await openOrder('ZB100', answer({ status: 'success' }));
+  await openOrder('ZB100', orderAnswer({ status: 'success' }));
   await press('Buy data');
   expect(screen.getByText('Step 1 of 4')).toBeOnTheScreen();
   expect(screen.getByText('Buy data')).toBeOnTheScreen();
