@@ -5,7 +5,8 @@ import type { SupportMessage } from '@/core/records';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Header } from '@/kit/Header';
 import { Notice } from '@/kit/Notice';
-import { MaxContentWidth, Rule, Spacing } from '@/kit/theme';
+import { columnStyle } from '@/kit/ScrollColumn';
+import { Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
@@ -57,7 +58,7 @@ export default function SupportScreen() {
         renderItem={({ item }) => <Bubble text={item.body} mine={item.sender === 'customer'} />}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
-        contentContainerStyle={[styles.column, styles.thread]}
+        contentContainerStyle={[columnStyle, styles.thread]}
         onContentSizeChange={() => {
           // The newest message in view: at once on first layout, then with a glide.
           list.current?.scrollToEnd({ animated: laidOut.current });
@@ -68,7 +69,7 @@ export default function SupportScreen() {
           if (laidOut.current) list.current?.scrollToEnd({ animated: false });
         }}
       />
-      <View style={[styles.bottom, styles.column, { paddingBottom: insets.bottom + Spacing.three }]}>
+      <View style={[styles.bottom, columnStyle, { paddingBottom: insets.bottom + Spacing.three }]}>
         {error !== null ? <Notice>{error}</Notice> : null}
         <View style={[styles.composer, { borderTopColor: palette.divider }]}>
           <Composer
@@ -87,7 +88,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { flex: 1 },
   list: { flex: 1 },
-  column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center', paddingHorizontal: Spacing.five },
   thread: { paddingVertical: Spacing.four, gap: Spacing.two },
   bottom: { gap: Spacing.three },
   composer: { borderTopWidth: Rule.strong, paddingTop: Spacing.three },
