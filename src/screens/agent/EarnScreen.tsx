@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '@/core/api';
@@ -22,6 +22,7 @@ import { showDialog } from '@/platform/dialogs';
 import { shareMessage } from '@/platform/links';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
+import { useSubmit } from '../account/useSubmit';
 import { rowStyles } from '../wallet/rowParts';
 
 import { entryTexts } from './entryTexts';
@@ -112,31 +113,25 @@ function AgentView({ record, token, onRecord, stillCurrent }: AgentViewProps) {
   const toast = useToast();
   const [formOpen, setFormOpen] = useState(false);
   const [momo, setMomo] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Two presses before the busy look is drawn must still send one request.
-  const running = useRef(false);
+  // One payout at a time; a failure is told in a dialog unless the sign-in changed meanwhile.
+  const { busy, run } = useSubmit((message) => {
+    if (stillCurrent(token)) showDialog({ title: 'Payout not requested', message });
+  });
 
   const openForm = () => {
     setMomo(filterPhone(record.payout_momo));
     setFormOpen(true);
   };
 
-  const requestPayout = async () => {
-    if (running.current || momo.length !== 10) return;
-    running.current = true;
-    setBusy(true);
-    try {
+  const requestPayout = () => {
+    if (momo.length !== 10) return;
+    void run(null, async () => {
       const answer = await sendPayout(token, momo);
       if (!stillCurrent(token)) return;
       onRecord(answer);
       setFormOpen(false);
       if (answer.is_agent && answer.message) toast(answer.message);
-    } catch (e) {
-      if (stillCurrent(token)) showDialog({ title: 'Payout not requested', message: messageOf(e) });
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const copyLink = async () => {
