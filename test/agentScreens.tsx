@@ -9,7 +9,7 @@ import UpgradeScreen from '@/screens/agent/UpgradeScreen';
 import { RootLayout } from '@/shell/RootLayout';
 import { TabsLayout } from '@/shell/TabsLayout';
 
-import { type Handler } from './fakeService';
+import { ok, type Handler, type Reply } from './fakeService';
 import { Stub } from './homeScreen';
 import { settle } from './router';
 import { routesWith } from './routeStubs';
@@ -31,6 +31,11 @@ export async function startAt(path: '/earn' | '/store' | '/upgrade', service: Re
   renderRouter(routes, { initialUrl: path });
   await settle(1000);
   return fake;
+}
+
+/** The service's answer with `record` and any `more` keys, after `delay` ms when given. */
+export function answer(record: object, more: Record<string, unknown> = {}, delay?: number): Reply {
+  return ok({ ...record, ...more }, { delay });
 }
 
 export function earnings(more: Partial<Earnings> = {}): Earnings {

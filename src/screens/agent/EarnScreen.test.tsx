@@ -3,15 +3,12 @@ import { RefreshControl } from 'react-native';
 
 import type { Earnings } from '@/core/records';
 
-import { earnings, startAt } from '../../../test/agentScreens';
-import { offline, ok, refuse, type Reply } from '../../../test/fakeService';
+import { answer, earnings, startAt } from '../../../test/agentScreens';
+import { offline, refuse, type Reply } from '../../../test/fakeService';
 import { fakeClipboard } from '../../../test/fakes/clipboard';
 import { fakeDialogs } from '../../../test/fakes/dialogs';
 import { fakeLinks } from '../../../test/fakes/links';
 import { press, settle } from '../../../test/homeScreen';
-
-const answer = (e: Earnings, more: Record<string, unknown> = {}, delay?: number) =>
-  ok({ ...(e as unknown as Record<string, unknown>), ...more }, { delay });
 
 const startEarn = (e: Earnings | Reply = earnings(), more: Record<string, Reply> = {}) =>
   startAt('/earn', { 'GET earnings.php': 'status' in e || 'fail' in e ? (e as Reply) : answer(e as Earnings), ...more });

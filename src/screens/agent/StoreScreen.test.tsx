@@ -3,16 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { StoreData } from '@/core/records';
 import { Colors } from '@/kit/theme';
 
-import { startAt, storeData } from '../../../test/agentScreens';
+import { answer, startAt, storeData } from '../../../test/agentScreens';
 import { offline, ok, refuse, type Recorded, type Reply } from '../../../test/fakeService';
 import { fakeClipboard } from '../../../test/fakes/clipboard';
 import { fakeDialogs } from '../../../test/fakes/dialogs';
 import { fakeLinks } from '../../../test/fakes/links';
 import { hostParent } from '../../../test/kitRender';
 import { press, settle } from '../../../test/homeScreen';
-
-const answer = (d: StoreData, more: Record<string, unknown> = {}, delay?: number) =>
-  ok({ ...(d as unknown as Record<string, unknown>), ...more }, { delay });
 
 const startStore = (first: Reply = answer(storeData()), more: Record<string, Reply> = {}) =>
   startAt('/store', { 'GET store.php': first, ...more });

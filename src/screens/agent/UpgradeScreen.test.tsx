@@ -1,14 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AgentOffer } from '@/core/records';
-
-import { offer, startAt } from '../../../test/agentScreens';
+import { answer, offer, startAt } from '../../../test/agentScreens';
 import { offline, ok, refuse, type Reply } from '../../../test/fakeService';
 import { fakeBrowser } from '../../../test/fakes/browser';
 import { press, settle } from '../../../test/homeScreen';
 import { agent, customer } from '../../../test/render';
-
-const answer = (o: Partial<AgentOffer> | Record<string, unknown>) => ok(o as Record<string, unknown>);
 
 const startUpgrade = (reply: Reply = answer(offer()), user = customer) =>
   startAt('/upgrade', { 'GET become-agent.php': reply }, user);
