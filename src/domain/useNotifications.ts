@@ -53,13 +53,14 @@ export function useNotifications() {
   const reload = useCallback(() => load(tokenRef.current), [load, tokenRef]);
 
   const lastSeen = marker.read ? marker.value : null;
-  const hasUnread =
-    items !== null &&
-    items.length > 0 &&
-    marker.read &&
-    (lastSeen === null || lastSeen === '' || items[0].created_at > lastSeen);
+  const hasUnread = items !== null && items.length > 0 && marker.read && isUnseen(items[0].created_at, lastSeen);
 
   return { items, error, lastSeen, markerRead: marker.read, hasUnread, reload };
+}
+
+/** Whether a notification made at `createdAt` is newer than the seen-marker; without a marker nothing was seen. */
+export function isUnseen(createdAt: string, lastSeen: string | null): boolean {
+  return lastSeen === null || lastSeen === '' || createdAt > lastSeen;
 }
 
 /**

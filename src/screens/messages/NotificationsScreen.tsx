@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { NotificationItem } from '@/core/records';
-import { markNotificationsSeen, useNotifications } from '@/domain/useNotifications';
+import { isUnseen, markNotificationsSeen, useNotifications } from '@/domain/useNotifications';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Header } from '@/kit/Header';
 import { Notice } from '@/kit/Notice';
@@ -17,12 +17,6 @@ import { shortDate } from '../wallet/shortDate';
 
 /** The last-seen marker as it was before this visit; taken once. */
 type Visit = { marker: string | null };
-
-function isUnread(item: NotificationItem, visit: Visit | null): boolean {
-  if (visit === null) return false;
-  const { marker } = visit;
-  return marker === null || marker === '' || item.created_at > marker;
-}
 
 export default function NotificationsScreen() {
   const goBack = useGoBack();
@@ -46,7 +40,9 @@ export default function NotificationsScreen() {
       <Header title="Notifications" onBack={goBack} rule />
       <ScrollColumn contentContainerStyle={styles.column}>
         {items && items.length > 0 ? (
-          items.map((item) => <NotificationRow key={String(item.id)} item={item} unread={isUnread(item, visit)} />)
+          items.map((item) => (
+            <NotificationRow key={String(item.id)} item={item} unread={visit !== null && isUnseen(item.created_at, visit.marker)} />
+          ))
         ) : error !== null ? (
           <Notice>{error}</Notice>
         ) : items !== null ? (
