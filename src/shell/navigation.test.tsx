@@ -14,6 +14,7 @@ import { heading, press, settle, startSignedOut, type } from '../../test/account
 import { installFakeService, ok } from '../../test/fakeService';
 import { fakeStore } from '../../test/fakes/secureStore';
 import { customer } from '../../test/render';
+import { SlotTabs } from '../../test/router';
 import { routeStubs } from '../../test/routeStubs';
 
 import NotFoundScreen from './NotFoundScreen';
@@ -90,16 +91,10 @@ function Home() {
   );
 }
 
-// The tab layout itself is not under test here; a plain slot stands in for it.
-function HomeTabs() {
-  const { Slot } = jest.requireActual('expo-router');
-  return <Slot />;
-}
-
 const signedInRoutes = {
   ...routeStubs(),
   _layout: RootLayout,
-  '(tabs)/_layout': { default: HomeTabs },
+  '(tabs)/_layout': { default: SlotTabs },
   '(tabs)/index': Home,
   buy: () => <Pushed title="Buy data" />,
   'order/[ref]': () => <Pushed title="Order" />,
