@@ -42,12 +42,8 @@ const rawTextOnly = {
 
 // Bare inputs that are not a Field: the amount boxes, the store's price cells, the chat composer.
 const BARE_INPUTS = [
-  'src/screens/purchasing/BuyScreen.tsx',
-  'src/screens/wallet/FundScreen.tsx',
   'src/screens/wallet/AmountBox.tsx',
-  'src/screens/agent/StoreScreen.tsx',
   'src/screens/agent/PriceCell.tsx',
-  'src/screens/messages/SupportScreen.tsx',
   'src/screens/messages/Composer.tsx',
 ];
 
