@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from '@/platform/safeArea';
 import { DeleteAccount } from './DeleteAccount';
 import { initials } from './initials';
 import { MenuRow } from './MenuRow';
-import { useConfirm } from './useConfirm';
+import { useConfirm } from '../useConfirm';
 
 const SCHEMES = [
   { key: 'light', label: 'Light', icon: 'sun' },

@@ -9,8 +9,8 @@ import { Notice } from '@/kit/Notice';
 import { Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
-import { useConfirm } from './useConfirm';
-import { useSubmit } from './useSubmit';
+import { useConfirm } from '../useConfirm';
+import { useSubmit } from '../useSubmit';
 
 /** The account deletion panel. Closing it (`onCancel`) discards the password and the error. */
 export function DeleteAccount({ onCancel }: { onCancel: () => void }) {

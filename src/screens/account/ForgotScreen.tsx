@@ -11,7 +11,7 @@ import { useGoBack } from '../useGoBack';
 import { emailInput } from './emailInput';
 import { FormScreen, Spacer } from './FormScreen';
 import { isEmail } from './isEmail';
-import { useSubmit } from './useSubmit';
+import { useSubmit } from '../useSubmit';
 
 export default function ForgotScreen() {
   const back = useGoBack();

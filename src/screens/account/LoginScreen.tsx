@@ -15,7 +15,7 @@ import { Txt } from '@/kit/Txt';
 import { emailInput } from './emailInput';
 import { FormScreen, Spacer } from './FormScreen';
 import { isEmail } from './isEmail';
-import { useSubmit } from './useSubmit';
+import { useSubmit } from '../useSubmit';
 
 export default function LoginScreen() {
   const { login } = useAuth();

@@ -16,7 +16,7 @@ import { useGoBack } from '../useGoBack';
 import { emailInput } from './emailInput';
 import { FormScreen, Spacer } from './FormScreen';
 import { filterReferral, signupError, type SignupFields } from './signupForm';
-import { useSubmit } from './useSubmit';
+import { useSubmit } from '../useSubmit';
 
 const EMPTY: SignupFields = { name: '', email: '', phone: '', password: '', ref: '' };
 

@@ -22,7 +22,7 @@ import { showDialog } from '@/platform/dialogs';
 import { shareMessage } from '@/platform/links';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { useSubmit } from '../account/useSubmit';
+import { useSubmit } from '../useSubmit';
 import { rowStyles } from '../wallet/rowParts';
 
 import { entryTexts } from './entryTexts';

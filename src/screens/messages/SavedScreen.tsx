@@ -19,7 +19,7 @@ import { showDialog } from '@/platform/dialogs';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { useGoBack } from '../useGoBack';
-import { useSubmit } from '../account/useSubmit';
+import { useSubmit } from '../useSubmit';
 
 import { canSave, SavedForm, type SavedDraft } from './SavedForm';
 import { SavedRow } from './SavedRow';

@@ -4,7 +4,7 @@ import { getSupport, sendSupport } from '@/core/endpoints';
 import type { SupportMessage } from '@/core/records';
 import { useFeedBase } from '@/domain/useFeedBase';
 
-import { useSubmit } from '../account/useSubmit';
+import { useSubmit } from '../useSubmit';
 
 import { highestId, mergeMessages } from './mergeMessages';
 

@@ -20,7 +20,7 @@ import { showDialog } from '@/platform/dialogs';
 import { checkoutReturnUrl } from '@/platform/links';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { useSubmit } from '../account/useSubmit';
+import { useSubmit } from '../useSubmit';
 import { paramText } from '../purchasing/paramText';
 import { useGoBack } from '../useGoBack';
 
