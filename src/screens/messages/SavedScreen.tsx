@@ -19,6 +19,7 @@ import { showDialog } from '@/platform/dialogs';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { useGoBack } from '../useGoBack';
+import { useConfirm } from '../useConfirm';
 import { useSubmit } from '../useSubmit';
 
 import { canSave, SavedForm, type SavedDraft } from './SavedForm';
@@ -39,6 +40,7 @@ export default function SavedScreen() {
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<SavedDraft>(EMPTY);
   const saving = useSubmit();
+  const confirm = useConfirm();
 
   function onPhone(text: string) {
     const phone = filterPhone(text);
@@ -71,13 +73,11 @@ export default function SavedScreen() {
   }
 
   function askRemove(number: SavedNumber) {
-    showDialog({
+    confirm({
       title: `Remove ${number.name}?`,
       message: fmtPhone(number.phone),
-      buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Remove', style: 'destructive', onPress: () => void remove(number) },
-      ],
+      confirm: 'Remove',
+      onConfirm: () => void remove(number),
     });
   }
 
