@@ -43,6 +43,8 @@ export interface Shown {
   /** A field by its label. */
   field(label: Name): Locator;
   text(text: Name): Locator;
+  /** A dialog by its title. */
+  dialog(title: Name): Locator;
 }
 
 export function shownOn(page: Page): Shown {
@@ -55,6 +57,7 @@ export function shownOn(page: Page): Shown {
   shown.tab = (name, selected) => shown.role('tab', { name, selected });
   shown.field = (label) => shown(page.getByLabel(label, { exact: typeof label === 'string' }));
   shown.text = (text) => shown(page.getByText(text, { exact: typeof text === 'string' }));
+  shown.dialog = (title) => shown.role('alertdialog', { name: title });
   return shown;
 }
 

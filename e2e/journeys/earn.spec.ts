@@ -1,6 +1,5 @@
 // The Earn tab as the demo agent: a payout to MoMo, the referral link, and what
 // the tab does when the service fails; and the pitch a customer sees.
-import type { Page } from '@playwright/test';
 
 import { money } from '../../src/domain/money';
 import { countRequests, expect, test, type Shown } from '../fixtures';
@@ -12,10 +11,6 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 async function openEarn(coldStart: (path: string, o: { token: string }) => Promise<void>, shown: Shown, token: string) {
   await coldStart('/earn', { token });
   await expect(shown.heading('Refer & earn')).toBeVisible();
-}
-
-function dialog(page: Page, title: string) {
-  return page.getByRole('alertdialog', { name: title });
 }
 
 test('request a payout to MoMo and see it being processed', async ({ coldStart, shown, svc }) => {
@@ -86,8 +81,8 @@ test('a payout the service cannot take: the dialog names it and the typed number
   await test.step('service down', async () => {
     await svc.down();
     await withdraw.click();
-    await expect(dialog(page, 'Payout not requested')).toBeVisible();
-    await expect(dialog(page, 'Payout not requested').getByText('Can’t reach Zelto Brin. Check your internet connection.')).toBeVisible();
+    await expect(shown.dialog('Payout not requested')).toBeVisible();
+    await expect(shown.dialog('Payout not requested').getByText('Can’t reach Zelto Brin. Check your internet connection.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(field).toHaveValue('050 123 4567');
     await svc.clearFaults();
@@ -96,7 +91,7 @@ test('a payout the service cannot take: the dialog names it and the typed number
   await test.step('a 500 with a page of garbage', async () => {
     await svc.fault('earnings.php', 'http500', { method: 'POST' });
     await withdraw.click();
-    await expect(dialog(page, 'Payout not requested').getByText('Something went wrong. Please try again.')).toBeVisible();
+    await expect(shown.dialog('Payout not requested').getByText('Something went wrong. Please try again.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(field).toHaveValue('050 123 4567');
     await svc.clearFaults();
@@ -105,7 +100,7 @@ test('a payout the service cannot take: the dialog names it and the typed number
   await test.step('a 200 that says ok false', async () => {
     await svc.fault('earnings.php', 'error', { method: 'POST', status: 200, error: 'Payouts are paused for today.' });
     await withdraw.click();
-    await expect(dialog(page, 'Payout not requested').getByText('Payouts are paused for today.')).toBeVisible();
+    await expect(shown.dialog('Payout not requested').getByText('Payouts are paused for today.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(field).toHaveValue('050 123 4567');
     await svc.clearFaults();

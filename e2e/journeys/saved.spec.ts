@@ -1,7 +1,6 @@
 // Saved numbers: adding one, finding it on the buy screen and counted on home,
 // removing it; and what the screen does when the service is down, slow or
 // answers garbage.
-import type { Page } from '@playwright/test';
 
 import { expect, test, type Shown } from '../fixtures';
 
@@ -19,8 +18,6 @@ async function fillForm(shown: Shown, name: string, phone: string) {
   await shown.field('Name').fill(name);
   await shown.field('Phone').pressSequentially(phone);
 }
-
-const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
 test('add a number, find it offered on the buy screen and counted on home, then remove it', async ({ page, coldStart, shown, svc }) => {
   await coldStart('/', { as: 'fresh' });
@@ -70,9 +67,9 @@ test('add a number, find it offered on the buy screen and counted on home, then 
   await test.step('removed after the confirmation; home counts none again', async () => {
     await openSaved(shown, 1);
     await shown.button('Remove Auntie Akos').click();
-    await expect(dialog(page, 'Remove Auntie Akos?')).toBeVisible();
-    await expect(dialog(page, 'Remove Auntie Akos?').getByText('055 123 9876')).toBeVisible();
-    await dialog(page, 'Remove Auntie Akos?').getByRole('button', { name: 'Remove' }).click();
+    await expect(shown.dialog('Remove Auntie Akos?')).toBeVisible();
+    await expect(shown.dialog('Remove Auntie Akos?').getByText('055 123 9876')).toBeVisible();
+    await shown.dialog('Remove Auntie Akos?').getByRole('button', { name: 'Remove' }).click();
     await expect(shown.text(EMPTY_TEXT)).toBeVisible();
     await expect(shown.text('Auntie Akos')).toHaveCount(0);
     await shown.button('Back').click();
@@ -148,7 +145,7 @@ test('saving with the service down, slow or answering garbage: the message in th
   });
 });
 
-test('removing with the service down or answering garbage: "Not removed" with the message, the row stays', async ({ page, coldStart, shown, svc }) => {
+test('removing with the service down or answering garbage: "Not removed" with the message, the row stays', async ({ coldStart, shown, svc }) => {
   await coldStart('/', { as: 'customer' });
   await openSaved(shown, 3);
   for (const [fault, message] of [
@@ -158,8 +155,8 @@ test('removing with the service down or answering garbage: "Not removed" with th
     await svc.clearFaults();
     await fault();
     await shown.button('Remove Kofi').click();
-    await dialog(page, 'Remove Kofi?').getByRole('button', { name: 'Remove' }).click();
-    const failed = dialog(page, 'Not removed');
+    await shown.dialog('Remove Kofi?').getByRole('button', { name: 'Remove' }).click();
+    const failed = shown.dialog('Not removed');
     await expect(failed.getByText(message)).toBeVisible();
     await failed.getByRole('button', { name: 'OK' }).click();
     await expect(shown.button('Buy data for Kofi')).toBeVisible();

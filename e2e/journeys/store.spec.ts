@@ -1,6 +1,5 @@
 // The demo agent's store: closing and opening it, a price above the maximum,
 // switching networks, and what the screen does when the service fails.
-import type { Page } from '@playwright/test';
 
 import { earnFigure } from '../../src/screens/agent/earnFigure';
 import { Colors } from '../../src/kit/theme';
@@ -31,10 +30,6 @@ async function openStore(coldStart: (p: string, o: { token: string }) => Promise
   await coldStart('/store', { token });
   await expect(shown.heading('My store')).toBeVisible();
   await expect(shown.role('switch', { name: 'Store open' })).toBeVisible();
-}
-
-function dialog(page: Page, title: string) {
-  return page.getByRole('alertdialog', { name: title });
 }
 
 test('close the store and open it again', async ({ page, coldStart, shown, svc }) => {
@@ -126,7 +121,7 @@ test('saving with the service down, answering garbage or slow: the dialog, and e
   await test.step('prices, service down', async () => {
     await svc.down();
     await shown.button('Save prices').click();
-    await expect(dialog(page, 'Prices not saved').getByText('Can’t reach Zelto Brin. Check your internet connection.')).toBeVisible();
+    await expect(shown.dialog('Prices not saved').getByText('Can’t reach Zelto Brin. Check your internet connection.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(price).toHaveValue('6.5');
     await expect(name).toHaveValue('Kwame Bundles');
@@ -136,7 +131,7 @@ test('saving with the service down, answering garbage or slow: the dialog, and e
   await test.step('details, a 500 with a page of garbage', async () => {
     await svc.fault('store.php', 'http500', { method: 'POST' });
     await shown.button('Save store details').click();
-    await expect(dialog(page, 'Not saved').getByText('Something went wrong. Please try again.')).toBeVisible();
+    await expect(shown.dialog('Not saved').getByText('Something went wrong. Please try again.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(name).toHaveValue('Kwame Bundles');
     await expect(price).toHaveValue('6.5');
@@ -147,7 +142,7 @@ test('saving with the service down, answering garbage or slow: the dialog, and e
   await test.step('the switch, a refusal', async () => {
     await svc.fault('store.php', 'error', { method: 'POST', status: 409, error: 'That link name is taken. Try another one.' });
     await shown.role('switch', { name: 'Store open' }).click();
-    await expect(dialog(page, 'Not saved').getByText('That link name is taken. Try another one.')).toBeVisible();
+    await expect(shown.dialog('Not saved').getByText('That link name is taken. Try another one.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(shown.role('switch', { name: 'Store open' })).toBeChecked();
     await expect(name).toHaveValue('Kwame Bundles');
