@@ -162,6 +162,27 @@ describe('when placing fails', () => {
   });
 });
 
+describe('closed while the order is on its way', () => {
+  test.each<[string, Reply]>([
+    ['accepted with a checkout page', placed({ payment_url: 'https://checkout.test/pay/abc' }, 5000)],
+    ['refused', { ...refuse(500, 'Order service busy'), delay: 5000 }],
+  ])('%s: no checkout page, no dialog, no result, the user not read again', async (_what, reply) => {
+    const service = await atConfirmData(reply);
+    await press('Pay GH₵ 5.00');
+    await press('Back');
+    await press('Back');
+    await press('Back');
+    expect(screen.getByText(/^Home screen/)).toBeOnTheScreen();
+    const reads = service.calls('GET me.php').length;
+    await settle(6000);
+    expect(orders(service)).toHaveLength(1);
+    expect(fakeBrowser.checkouts).toEqual([]);
+    expect(fakeDialogs.shown).toEqual([]);
+    expect(service.calls('GET order.php')).toHaveLength(0);
+    expect(service.calls('GET me.php').length).toBe(reads);
+  });
+});
+
 describe('one press, one order', () => {
   test('a slow service: Pay stays busy, more presses do nothing, one order', async () => {
     const service = await atConfirmData(placed({}, 5000));
