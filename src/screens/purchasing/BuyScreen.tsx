@@ -1,8 +1,8 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ApiError, messageOf } from '@/core/api';
+import { ApiError } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 import { placeOrder, type AirtimeOrderBody, type DataOrderBody } from '@/core/endpoints';
 import type { Bundle, CatalogNetwork, NetworkCode } from '@/core/records';
@@ -34,6 +34,7 @@ import { NetworkStep } from './NetworkStep';
 import { paramText } from './paramText';
 import { RecipientStep } from './RecipientStep';
 import { useGoBack } from '../useGoBack';
+import { useSubmit } from '../useSubmit';
 
 type Params = { kind?: string | string[]; net?: string | string[]; phone?: string | string[] };
 
@@ -66,18 +67,9 @@ export default function BuyScreen() {
   const [bundleId, setBundleId] = useState<Bundle['id'] | null>(null);
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState<PayMethod>('wallet');
-  const [placing, setPlacing] = useState(false);
   const [reference, setReference] = useState<string | null>(null);
-
-  // Presses can come faster than a redraw: this, not `placing`, keeps it to one order.
-  const placingRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  // One order however fast the presses; a failure is told in a dialog.
+  const { busy: placing, run } = useSubmit(orderFailed);
 
   const network: CatalogNetwork | null = catalog.data?.networks.find((n) => n.code === selected) ?? null;
   const bundle = network?.bundles.find((b) => b.id === bundleId) ?? null;
@@ -132,14 +124,12 @@ export default function BuyScreen() {
     setStep(network ? 3 : 1);
   };
 
-  async function pay() {
-    if (placingRef.current || !network) return;
+  function pay() {
+    if (!network) return;
     if (mode === 'data' ? !bundle : !amountValid) return;
     if (walletShort) return;
-    placingRef.current = true;
-    setPlacing(true);
     const paidBy = method;
-    try {
+    void run(null, async (open) => {
       const returnUrl = checkoutReturnUrl();
       const body: DataOrderBody | AirtimeOrderBody =
         mode === 'data'
@@ -154,30 +144,12 @@ export default function BuyScreen() {
             };
       const placed = await placeOrder(token, body);
       // Back from checkout, however it ended: the poll finds out what happened.
-      if (placed.payment_url && alive.current) await openCheckout(placed.payment_url, returnUrl);
-      if (!alive.current) return;
+      if (placed.payment_url && open()) await openCheckout(placed.payment_url, returnUrl);
+      if (!open()) return;
       setReference(placed.order.reference);
       setStep(5);
       if (paidBy === 'wallet') void refresh();
-    } catch (e) {
-      if (!alive.current) return;
-      const settleUrl = e instanceof ApiError ? e.settleUrl : undefined;
-      if (settleUrl) {
-        showDialog({
-          title: 'Account on hold',
-          message: messageOf(e),
-          buttons: [
-            { text: 'Not now', style: 'cancel' },
-            { text: 'Settle now', onPress: () => void openPage(settleUrl).catch(() => undefined) },
-          ],
-        });
-      } else {
-        showDialog({ title: 'Couldn’t place order', message: messageOf(e) });
-      }
-    } finally {
-      placingRef.current = false;
-      if (alive.current) setPlacing(false);
-    }
+    });
   }
 
   const view = () => {
@@ -248,7 +220,7 @@ export default function BuyScreen() {
         onMethod={setMethod}
         placing={placing}
         onFund={() => router.push({ pathname: '/fund', params: { amount: shortfallText(total, balance) } })}
-        onPay={() => void pay()}
+        onPay={pay}
       />
     );
   };
@@ -273,6 +245,22 @@ export default function BuyScreen() {
       </ScrollColumn>
     </View>
   );
+}
+
+function orderFailed(message: string, error: unknown) {
+  const settleUrl = error instanceof ApiError ? error.settleUrl : undefined;
+  if (settleUrl) {
+    showDialog({
+      title: 'Account on hold',
+      message,
+      buttons: [
+        { text: 'Not now', style: 'cancel' },
+        { text: 'Settle now', onPress: () => void openPage(settleUrl).catch(() => undefined) },
+      ],
+    });
+  } else {
+    showDialog({ title: 'Couldn’t place order', message });
+  }
 }
 
 function StepCount({ step }: { step: BuyStep }) {
