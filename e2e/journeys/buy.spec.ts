@@ -1,8 +1,6 @@
 // Buying data and airtime: from the wallet, through the checkout simulator, a
 // checkout left without paying, a held account, a number the network refuses,
 // one order however fast the presses, and the faults on the way.
-import type { Page } from '@playwright/test';
-
 import { countRequests, expect, test, type Shown } from '../fixtures';
 
 const NO_CONNECTION = 'Can’t reach Zelto Brin. Check your internet connection.';
@@ -45,12 +43,6 @@ async function toConfirm(
 async function serviceOrders(svc: { api: <T>(e: string, o: { token: string }) => Promise<T> }, token: string) {
   const { orders } = await svc.api<{ orders: { reference: string; beneficiary: string; status: string }[] }>('orders.php', { token });
   return orders;
-}
-
-async function dialog(page: Page, title: string) {
-  const d = page.getByRole('alertdialog', { name: title });
-  await expect(d).toBeVisible();
-  return d;
 }
 
 test('a wallet data purchase settles to "Bundle sent" with the new balance, on the result and on home', async ({ coldStart, shown }) => {
@@ -134,14 +126,16 @@ test('a held account hears "Account on hold"; "Not now" keeps the order, "Settle
   await toConfirm(shown, { phone: '0241234567' });
   await shown.button('Pay GH₵ 5.50').click();
 
-  let d = await dialog(page, 'Account on hold');
+  let d = shown.dialog('Account on hold');
+  await expect(d).toBeVisible();
   await expect(d.getByText('Your account is on hold until an outstanding balance is settled.')).toBeVisible();
   await d.getByRole('button', { name: 'Not now' }).click();
   await expect(d).toHaveCount(0);
   await expect(shown.heading('Confirm')).toBeVisible();
 
   await shown.button('Pay GH₵ 5.50').click();
-  d = await dialog(page, 'Account on hold');
+  d = shown.dialog('Account on hold');
+  await expect(d).toBeVisible();
   const popup = page.waitForEvent('popup');
   await d.getByRole('button', { name: 'Settle now' }).click();
   const settle = await popup;
@@ -209,7 +203,7 @@ test.describe('faults', () => {
     ['the service is down', 'drop', NO_CONNECTION],
     ['a 500 with an HTML body', 'http500', FALLBACK],
   ] as const) {
-    test(`paying while ${what}: "Couldn’t place order", every choice kept, nothing placed`, async ({ page, coldStart, shown, svc }) => {
+    test(`paying while ${what}: "Couldn’t place order", every choice kept, nothing placed`, async ({ coldStart, shown, svc }) => {
       const token = await svc.token('customer');
       const before = (await serviceOrders(svc, token)).length;
       await coldStart('/', { token });
@@ -219,7 +213,8 @@ test.describe('faults', () => {
       await svc.fault('orders.php', fault, { method: 'POST' });
       await shown.button('Pay GH₵ 10.50').click();
 
-      const d = await dialog(page, 'Couldn’t place order');
+      const d = shown.dialog('Couldn’t place order');
+      await expect(d).toBeVisible();
       await expect(d.getByText(message)).toBeVisible();
       await d.getByRole('button', { name: 'OK' }).click();
       await expect(shown.heading('Confirm')).toBeVisible();
