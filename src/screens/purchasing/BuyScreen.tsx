@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ApiError } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 import { placeOrder, type AirtimeOrderBody, type DataOrderBody } from '@/core/endpoints';
-import type { Bundle, CatalogNetwork, NetworkCode } from '@/core/records';
+import type { Bundle, CatalogNetwork } from '@/core/records';
 import { useCatalog } from '@/domain/useCatalog';
 import { useSavedNumbers } from '@/domain/useSavedNumbers';
 import { useTheme } from '@/kit/AppearanceProvider';
@@ -136,7 +136,7 @@ export default function BuyScreen() {
           ? { product_id: bundle!.id, beneficiary: recipient, payment_method: paidBy, return_url: returnUrl }
           : {
               type: 'airtime',
-              network: network.code as NetworkCode,
+              network: network.code,
               amount,
               beneficiary: recipient,
               payment_method: paidBy,
