@@ -11,12 +11,9 @@ import { Txt } from '@/kit/Txt';
 import { RowTile, rowStyles } from './rowParts';
 import { sameRecord } from './sameRecord';
 import { shortDate } from './shortDate';
-import { statusText } from './statusLabel';
+import { endedBadly, statusText } from './statusLabel';
 
 const MINUS = '\u2212';
-
-// Statuses where the money did not end up buying anything.
-const SETTLED_BADLY = new Set(['failed', 'refunded', 'abandoned']);
 
 export type OrderRowProps = { order: Order; showTime?: boolean };
 
@@ -48,7 +45,7 @@ export const OrderRow = memo(function OrderRow({ order, showTime = false }: Orde
       </View>
       <View style={rowStyles.end}>
         <Txt v="strong">{MINUS + amount}</Txt>
-        <Txt v="tiny" color={SETTLED_BADLY.has(order.status) ? 'accent700' : 'neutral700'} style={rowStyles.small}>
+        <Txt v="tiny" color={endedBadly(order.status) ? 'accent700' : 'neutral700'} style={rowStyles.small}>
           {status}
         </Txt>
       </View>

@@ -14,3 +14,11 @@ export const STATUS_LABEL: Readonly<Record<OrderStatus, string>> = {
 export function statusText(status: string): string {
   return Object.prototype.hasOwnProperty.call(STATUS_LABEL, status) ? STATUS_LABEL[status as OrderStatus] : '';
 }
+
+// Statuses where the money did not end up buying anything.
+const ENDED_BADLY: ReadonlySet<string> = new Set<OrderStatus>(['failed', 'refunded', 'abandoned']);
+
+/** Whether an order ended without buying anything: failed, refunded or abandoned. */
+export function endedBadly(status: string): boolean {
+  return ENDED_BADLY.has(status);
+}
