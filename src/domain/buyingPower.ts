@@ -13,7 +13,7 @@ export type BuyingPower =
  * Ties always go to whatever the catalogue lists first.
  */
 export function buyingPower(networks: CatalogNetwork[] | null | undefined, balance: number): BuyingPower | null {
-  const usable = (networks ?? []).filter((n) => !n.paused && (n.bundles?.length ?? 0) > 0);
+  const usable = (networks ?? []).filter((n) => !n.paused && n.bundles.length > 0);
   if (usable.length === 0) return null;
 
   const items: { network: string; volume: string }[] = [];
