@@ -12,7 +12,7 @@ import { Header } from '@/kit/Header';
 import { Icon } from '@/kit/Icon';
 import { Notice } from '@/kit/Notice';
 import { ScrollColumn } from '@/kit/ScrollColumn';
-import { Rule, Spacing } from '@/kit/theme';
+import { Spacing } from '@/kit/theme';
 import { useToast } from '@/kit/Toast';
 import { Txt } from '@/kit/Txt';
 import { openCheckout } from '@/platform/browser';
@@ -26,6 +26,7 @@ import { useGoBack } from '../useGoBack';
 
 import { AmountBox, QuickAmounts } from './AmountBox';
 import { amountOf } from './amountText';
+import { rowStyles } from './rowParts';
 import { startingAmount } from './startingAmount';
 import { useTopUp } from './useTopUp';
 
@@ -87,7 +88,7 @@ export default function FundScreen() {
 
         <View style={styles.method}>
           <Txt v="label">Pay with</Txt>
-          <View style={[styles.methodRow, { borderBottomColor: palette.neutral300 }]}>
+          <View style={[rowStyles.row, { borderBottomColor: palette.neutral300 }]}>
             <Icon name="lock" color="accent700" />
             <View style={styles.grow}>
               <Txt v="strong">Mobile Money or card</Txt>
@@ -131,13 +132,6 @@ const styles = StyleSheet.create({
   column: { paddingTop: Spacing.five, paddingBottom: Spacing.five, gap: Spacing.five },
   amount: { gap: Spacing.three },
   method: { gap: Spacing.two },
-  methodRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three,
-    paddingVertical: Spacing.three,
-    borderBottomWidth: Rule.hair,
-  },
   grow: { flex: 1, minWidth: 0 },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   spacer: { flex: 1 },
