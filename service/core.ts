@@ -1,7 +1,9 @@
 import type { DB } from './db';
 import { Refusal } from './http';
+import { forgetOldAnswers, KEEP_ANSWERS_MS } from './repeats';
 import type { Settings } from './settings';
-import { cedis, money, fmtPhone, parseStamp, randomCode, sha256, stamp } from './util';
+import { fmtPhone } from '@/domain/phone';
+import { cedis, money, parseStamp, randomCode, sha256, stamp } from './util';
 
 export interface UserRow {
   id: number;
@@ -261,6 +263,9 @@ function prepareDue(db: DB) {
     orders: db.prepare("SELECT * FROM orders WHERE status = 'processing' AND paid_at <= ? ORDER BY id"),
     payouts: db.prepare("SELECT 1 FROM payouts WHERE status = 'pending' AND created_at <= ? LIMIT 1"),
     approvals: db.prepare("SELECT * FROM agent_payments WHERE status = 'pending' AND created_at <= ?"),
+    expiredOrders: db.prepare("SELECT * FROM orders WHERE status = 'pending' AND payment_method = 'paystack' AND created_at <= ? ORDER BY id"),
+    expiredTopUps: db.prepare("SELECT * FROM topups WHERE status = 'pending' AND created_at <= ? ORDER BY id"),
+    oldAnswers: db.prepare('SELECT 1 FROM request_answers WHERE created_at <= ? LIMIT 1'),
     // Threads whose newest message is the customer's, written long enough ago.
     unanswered: db.prepare(
       `SELECT m.user_id, m.body FROM support_messages m
@@ -296,13 +301,36 @@ export function settleDue(db: DB, settings: Settings, nowMs: number = Date.now()
     settings.supportReplyDelayMs > 0
       ? (q.unanswered.all(stamp(nowMs - settings.supportReplyDelayMs)) as { user_id: number; body: string }[])
       : [];
-  if (due.length === 0 && approvals.length === 0 && unanswered.length === 0 && !q.payouts.get(payoutsBefore)) return;
+  // A checkout left unpaid expires, as the payment provider's page does.
+  const expiredBefore = stamp(nowMs - checkoutExpiryMs(db, settings));
+  const expiredOrders = q.expiredOrders.all(expiredBefore) as OrderRow[];
+  const expiredTopUps = q.expiredTopUps.all(expiredBefore) as TopUpRow[];
+  if (
+    due.length === 0 &&
+    approvals.length === 0 &&
+    unanswered.length === 0 &&
+    expiredOrders.length === 0 &&
+    expiredTopUps.length === 0 &&
+    !q.payouts.get(payoutsBefore) &&
+    !q.oldAnswers.get(stamp(nowMs - KEEP_ANSWERS_MS))
+  ) {
+    return;
+  }
   db.transaction(() => {
     for (const o of due) settleOrder(db, o);
+    for (const o of expiredOrders) abandonOrder(db, o);
+    for (const t of expiredTopUps) abandonTopUp(db, t);
+    forgetOldAnswers(db, nowMs);
     db.prepare("UPDATE payouts SET status = 'paid' WHERE status = 'pending' AND created_at <= ?").run(payoutsBefore);
     for (const p of approvals) approveAgent(db, p.user_id, p.id);
     for (const m of unanswered) answerSupport(db, m.user_id, m.body);
   })();
+}
+
+/** How long a checkout may stay unpaid: the test switch's value, else the setting. */
+export function checkoutExpiryMs(db: DB, settings: Settings): number {
+  const v = Number(getConfig(db, 'checkout_expiry_minutes'));
+  return (v > 0 ? v : settings.checkoutExpiryMinutes) * 60000;
 }
 
 function approveAgent(db: DB, userId: number, paymentId: number): void {

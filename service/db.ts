@@ -159,6 +159,16 @@ CREATE TABLE IF NOT EXISTS agent_payments (
   status TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+-- The answer a purchase's request_id got, for its retries (see repeats.ts).
+CREATE TABLE IF NOT EXISTS request_answers (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  request_id TEXT NOT NULL,
+  basket TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, request_id)
+);
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, id);
 CREATE INDEX IF NOT EXISTS orders_open ON orders(status);
 CREATE INDEX IF NOT EXISTS wallet_user ON wallet_entries(user_id, id);
@@ -166,7 +176,7 @@ CREATE INDEX IF NOT EXISTS support_user ON support_messages(user_id, id);
 `;
 
 const TABLES = [
-  'agent_payments', 'payouts', 'earnings', 'store_prices', 'support_messages', 'notifications',
+  'request_answers', 'agent_payments', 'payouts', 'earnings', 'store_prices', 'support_messages', 'notifications',
   'saved_numbers', 'wallet_entries', 'topups', 'orders', 'bundles', 'networks', 'push_tokens',
   'web_sessions', 'tokens', 'users', 'config',
 ];

@@ -5,6 +5,7 @@ import { getConfig, network, setConfig } from './core';
 import type { DB } from './db';
 import { bad, jsonBody, text, type Body } from './http';
 import { seed } from './seed';
+import { MINUTES_RE } from './settings';
 import { TEST_SWITCH_HEADER, type FaultMode } from './testSwitches';
 import { wipe } from './db';
 
@@ -79,11 +80,19 @@ export function faultMiddleware(board: FaultBoard) {
         // Nobody hears this answer: the connection is already gone.
         return c.body(null, 500);
       }
+      case 'cut': {
+        // The service does all it would (stores the order, takes the money),
+        // then the connection goes before a byte of the answer leaves.
+        await next();
+        (c.env as NodeEnv).incoming?.socket?.destroy();
+        c.res = new Response(null, { status: 500 });
+        return;
+      }
     }
   };
 }
 
-const MODES: FaultMode[] = ['http500', 'error', 'delay', 'drop'];
+const MODES: FaultMode[] = ['http500', 'error', 'delay', 'drop', 'cut'];
 const METHODS = ['*', 'GET', 'POST', 'DELETE'];
 
 function onlyKeys(b: Body, keys: string[]): void {
@@ -143,6 +152,10 @@ const CONFIG: Record<string, (value: string, db: DB) => string> = {
   },
   list_limit: (v) => {
     if (!/^[1-9][0-9]{0,5}$/.test(v)) throw bad('list_limit is a whole number from 1 to 999999.');
+    return v;
+  },
+  checkout_expiry_minutes: (v) => {
+    if (!MINUTES_RE.test(v) || Number(v) <= 0) throw bad('checkout_expiry_minutes is a number of minutes above 0, such as "30" or "0.05".');
     return v;
   },
   paused: (v, db) => {

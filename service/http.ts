@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { allowedReturnOrigins, type Settings } from './settings';
-import { PHONE_RE } from './util';
+import { TEXT_MAX, TEXT_MIN } from '@/domain/limits';
+import { isValidPhone } from '@/domain/phone';
 
 /** A refusal with a status and a text meant for the user. */
 export class Refusal extends Error {
@@ -25,9 +26,9 @@ export type Body = Record<string, unknown>;
 
 export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** A referral code: up to 12 capitals and digits. */
-export const REF_RE = /^[A-Z0-9]{1,12}$/;
+export const REF_RE = new RegExp(`^[A-Z0-9]{1,${TEXT_MAX.referralCode}}$`);
 /** A store's link name. */
-export const SLUG_RE = /^[a-z0-9](?:[a-z0-9-]{1,38})[a-z0-9]$/;
+export const SLUG_RE = new RegExp(`^[a-z0-9][a-z0-9-]{${TEXT_MIN.storeSlug - 2},${TEXT_MAX.storeSlug - 2}}[a-z0-9]$`);
 
 /** The JSON object body of a request; anything else is refused. */
 export async function jsonBody(c: Context): Promise<Body> {
@@ -75,8 +76,8 @@ export function text(body: Body, key: string, rule: TextRule): string {
 }
 
 export function phone(body: Body, key: string, label = 'phone number'): string {
-  const s = text(body, key, { max: 10, label, min: 1 });
-  if (!PHONE_RE.test(s)) throw bad(`Enter a ten-digit ${label} that begins with 0.`);
+  const s = text(body, key, { max: TEXT_MAX.phone, label, min: 1 });
+  if (!isValidPhone(s)) throw bad(`Enter a ten-digit ${label} that begins with 0.`);
   return s;
 }
 

@@ -61,6 +61,7 @@ export function seed(db: DB, settings: Settings, nowMs: number = Date.now()): vo
     setConfig(db, 'payout_min', '1000');
     setConfig(db, 'default_net', 'MTN');
     setConfig(db, 'paused', settings.pausedNetworks.join(','));
+    setConfig(db, 'checkout_expiry_minutes', String(settings.checkoutExpiryMinutes));
 
     const insNet = db.prepare('INSERT INTO networks (code, name, color, logo_url, sort) VALUES (?, ?, ?, NULL, ?)');
     const insBundle = db.prepare(
@@ -170,7 +171,7 @@ export function seed(db: DB, settings: Settings, nowMs: number = Date.now()): vo
     order({ reference: 'ZBDEMO000003', user_id: ama, type: 'airtime', network: 'MTN', label: 'GH₵ 20.00 MTN airtime', beneficiary: '0244000001', amount: 2040, status: 'success', payment_method: 'paystack', created_at: at(60 * 24 * 4) });
     order({ reference: 'ZBDEMO000004', user_id: ama, network: 'AT', product_id: a1.id, label: 'AirtelTigo 1 GB', beneficiary: '0271234500', amount: a1.price, status: 'failed', payment_method: 'paystack', created_at: at(60 * 24 * 3) });
     order({ reference: 'ZBDEMO000005', user_id: ama, network: 'MTN', product_id: m1.id, label: 'MTN 1 GB', beneficiary: '0244000001', amount: m1.price, status: 'abandoned', payment_method: 'paystack', created_at: at(60 * 24 * 2) });
-    order({ reference: 'ZBDEMO000006', user_id: ama, network: 'MTN', product_id: m1.id, label: 'MTN 1 GB', beneficiary: '0244000001', amount: m1.price, status: 'pending', payment_method: 'paystack', access_code: 'DEMOPAY0000006', created_at: at(30) });
+    order({ reference: 'ZBDEMO000006', user_id: ama, network: 'MTN', product_id: m1.id, label: 'MTN 1 GB', beneficiary: '0244000001', amount: m1.price, status: 'pending', payment_method: 'paystack', access_code: 'DEMOPAY0000006', created_at: at(4) });
     order({ reference: 'ZBDEMO000007', user_id: ama, network: 'MTN', product_id: m1.id, label: 'MTN 1 GB', beneficiary: '0241234567', amount: m1.price, status: 'processing', payment_method: 'wallet', created_at: at(1) });
     entry('debit', m1.price, 'Order ZBDEMO000007', 'ZBDEMO000007', at(1));
     db.prepare('UPDATE users SET wallet = ? WHERE id = ?').run(bal, ama);
@@ -203,7 +204,7 @@ export function seed(db: DB, settings: Settings, nowMs: number = Date.now()): vo
     store('ZBSTORE00002', m1, 'MTN', 'MTN 1 GB', '0249876543', 600, 'success', 60 * 24 * 8);
     store('ZBSTORE00003', t2, 'TELECEL', 'Telecel 2 GB', '0503334444', 1050, 'success', 60 * 24 * 2);
     store('ZBSTORE00004', m1, 'MTN', 'MTN 1 GB', '0245557777', 600, 'failed', 60 * 24 * 1);
-    store('ZBSTORE00005', m5, 'MTN', 'MTN 5 GB', '0598887777', 2600, 'pending', 20);
+    store('ZBSTORE00005', m5, 'MTN', 'MTN 5 GB', '0598887777', 2600, 'pending', 3);
 
     const insEarn = db.prepare(
       'INSERT INTO earnings (agent_id, type, label, note, beneficiary, amount, order_ref, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',

@@ -23,6 +23,8 @@
 //   SIGN_IN_LIMIT_ACCOUNT failed sign-ins for one account within  10
 //                         the window, then 429
 //   SIGN_IN_WINDOW_MINUTES the window of both limits              15
+//   CHECKOUT_EXPIRY_MINUTES a checkout order or top-up not paid  30
+//                         within this is abandoned (decimals allowed)
 //   RETURN_ORIGINS        comma list of further origins a         (none)
 //                         checkout may return to ("/checkout"),
 //                         besides the app's zivezeridevo://checkout
@@ -49,6 +51,8 @@ export interface Settings {
   signInLimitPerAddress: number;
   signInLimitPerAccount: number;
   signInWindowMinutes: number;
+  /** A checkout (order, top-up) not paid within this many minutes is abandoned. */
+  checkoutExpiryMinutes: number;
   /** Further origins ("http://host:port") a checkout may return to, besides the service's own. */
   returnOrigins: string[];
   testMode: boolean;
@@ -64,6 +68,7 @@ const DEFAULTS = {
   signInLimitPerAddress: 30,
   signInLimitPerAccount: 10,
   signInWindowMinutes: 15,
+  checkoutExpiryMinutes: 30,
 };
 
 function int(value: string | undefined, fallback: number, min = 0): number {
@@ -72,6 +77,15 @@ function int(value: string | undefined, fallback: number, min = 0): number {
   if (!Number.isInteger(n) || n < min) throw new Error(`Expected a whole number of at least ${min}, got "${value}"`);
   return n;
 }
+
+/** A number of minutes above 0, decimals allowed (a test wants seconds). */
+function minutes(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  if (!MINUTES_RE.test(value.trim()) || Number(value) <= 0) throw new Error(`Expected a number of minutes above 0, got "${value}"`);
+  return Number(value);
+}
+
+export const MINUTES_RE = /^[0-9]{1,6}(\.[0-9]{1,3})?$/;
 
 /** "scheme://host[:port]" of an address that names nothing after its host. */
 function originOf(text: string): string {
@@ -117,6 +131,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     signInLimitPerAddress: int(env.SIGN_IN_LIMIT_ADDRESS, DEFAULTS.signInLimitPerAddress, 1),
     signInLimitPerAccount: int(env.SIGN_IN_LIMIT_ACCOUNT, DEFAULTS.signInLimitPerAccount, 1),
     signInWindowMinutes: int(env.SIGN_IN_WINDOW_MINUTES, DEFAULTS.signInWindowMinutes, 1),
+    checkoutExpiryMinutes: minutes(env.CHECKOUT_EXPIRY_MINUTES, DEFAULTS.checkoutExpiryMinutes),
     returnOrigins: origins(env.RETURN_ORIGINS),
     testMode: env.SERVICE_TEST_MODE === '1',
     webDir: null,
@@ -141,6 +156,7 @@ export function describeSettings(s: Settings): string[] {
     `token lifetime      ${s.tokenLifetimeDays} days`,
     `web session         ${s.webSessionMinutes} minutes`,
     `failed sign-ins     ${s.signInLimitPerAddress} per address, ${s.signInLimitPerAccount} per account, per ${s.signInWindowMinutes} minutes`,
+    `checkout expires    after ${s.checkoutExpiryMinutes} minutes unpaid`,
     `checkout returns to zivezeridevo://checkout, ${allowedReturnOrigins(s).map((o) => `${o}/checkout`).join(', ')}`,
     `test switches       ${s.testMode ? 'on (loopback only)' : 'off'}`,
   ];

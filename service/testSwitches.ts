@@ -4,7 +4,14 @@
 /** Sent on every switch request; a browser page cannot send it to another origin without the service agreeing. */
 export const TEST_SWITCH_HEADER = 'X-Zb-Test-Switch';
 
-export type FaultMode = 'http500' | 'error' | 'delay' | 'drop';
+/**
+ * "http500": a 500 with an HTML body; "error": `ok: false` with `error` and `status`;
+ * "delay": the real answer after `ms` ("an answer that never comes" with a long one);
+ * "drop": the connection is cut before the request is acted on;
+ * "cut": the request is acted on (the order stored, the money taken), then the
+ * connection is cut before the answer leaves.
+ */
+export type FaultMode = 'http500' | 'error' | 'delay' | 'drop' | 'cut';
 
 export interface FaultSwitch {
   /** An endpoint name such as "me.php", or "*" for every one. */

@@ -26,24 +26,6 @@ export function money(pesewas: number): string {
   return `GH₵ ${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-export function fmtPhone(phone: string): string {
-  return [phone.slice(0, 3), phone.slice(3, 6), phone.slice(6, 10)].filter(Boolean).join(' ');
-}
-
-export const PHONE_RE = /^0[0-9]{9}$/;
-
-const PREFIXES: Record<string, string[]> = {
-  MTN: ['024', '054', '055', '059', '025', '053'],
-  TELECEL: ['020', '050'],
-  AT: ['026', '056', '027', '057'],
-};
-
-export function networkOfPhone(phone: string): string | null {
-  const head = phone.slice(0, 3);
-  for (const [code, list] of Object.entries(PREFIXES)) if (list.includes(head)) return code;
-  return null;
-}
-
 const ALNUM = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export function randomCode(length: number): string {

@@ -1,5 +1,6 @@
 // Sign-in and account: me, login, register, logout, delete-account,
 // forgot-password and the device's push token.
+import { TEXT_MAX, TEXT_MIN } from '@/domain/limits';
 import { userById, userRecord } from '../core';
 import type { DB } from '../db';
 import { bad, EMAIL_RE, jsonBody, phone, REF_RE, Refusal, text } from '../http';
@@ -15,7 +16,7 @@ function issueToken(db: DB, userId: number, device: string): string {
   return token;
 }
 
-const emailOf = (b: Record<string, unknown>) => text(b, 'email', { max: 254, trim: true, min: 1, label: 'your email' }).toLowerCase();
+const emailOf = (b: Record<string, unknown>) => text(b, 'email', { max: TEXT_MAX.email, trim: true, min: 1, label: 'your email' }).toLowerCase();
 
 account.get('/me.php', (c) => ok(c, { user: userRecord(need(c)) }));
 
@@ -23,8 +24,8 @@ account.post('/login.php', async (c) => {
   const { db, limiter } = c.var;
   const b = await jsonBody(c);
   const email = emailOf(b);
-  const password = text(b, 'password', { max: 200, min: 1, label: 'your password' });
-  const device = text(b, 'device', { max: 200, optional: true });
+  const password = text(b, 'password', { max: TEXT_MAX.password, min: 1, label: 'your password' });
+  const device = text(b, 'device', { max: TEXT_MAX.deviceName, optional: true });
   const u = await verifySignIn(db, limiter, clientAddress(c), email, password);
   if (!u) throw new Refusal(401, 'Wrong email or password.');
   return ok(c, { token: issueToken(db, u.id, device), user: userRecord(u) });
@@ -33,13 +34,13 @@ account.post('/login.php', async (c) => {
 account.post('/register.php', async (c) => {
   const { db } = c.var;
   const b = await jsonBody(c);
-  const name = text(b, 'name', { max: 80, trim: true, min: 1, label: 'your full name' });
+  const name = text(b, 'name', { max: TEXT_MAX.signUpName, trim: true, min: 1, label: 'your full name' });
   const email = emailOf(b);
   if (!EMAIL_RE.test(email)) throw bad('Enter a valid email address.');
   const ph = phone(b, 'phone');
-  const password = text(b, 'password', { max: 200, min: 6, label: 'password' });
-  const ref = text(b, 'ref', { max: 12, trim: true, optional: true, label: 'referral code' });
-  const device = text(b, 'device', { max: 200, optional: true });
+  const password = text(b, 'password', { max: TEXT_MAX.password, min: TEXT_MIN.password, label: 'password' });
+  const ref = text(b, 'ref', { max: TEXT_MAX.referralCode, trim: true, optional: true, label: 'referral code' });
+  const device = text(b, 'device', { max: TEXT_MAX.deviceName, optional: true });
   if (ref !== '' && !REF_RE.test(ref)) throw bad('A referral code has up to 12 capital letters and digits.');
   const referrer = () => {
     if (ref === '') return null;
@@ -78,7 +79,7 @@ account.post('/logout.php', (c) => {
 account.post('/delete-account.php', async (c) => {
   const { db, limiter } = c.var;
   const { u, b } = await withBody(c);
-  const password = text(b, 'password', { max: 200, min: 1, label: 'your password' });
+  const password = text(b, 'password', { max: TEXT_MAX.password, min: 1, label: 'your password' });
   const right = await verifySignIn(db, limiter, clientAddress(c), u.email ?? '', password);
   if (right?.id !== u.id) throw new Refusal(403, 'That password isn’t right.');
   db.transaction(() => {
@@ -99,7 +100,7 @@ account.post('/delete-account.php', async (c) => {
 
 account.post('/forgot-password.php', async (c) => {
   const b = await jsonBody(c);
-  const email = text(b, 'email', { max: 254, trim: true, min: 1, label: 'your email' });
+  const email = text(b, 'email', { max: TEXT_MAX.email, trim: true, min: 1, label: 'your email' });
   if (!EMAIL_RE.test(email)) throw bad('Enter a valid email address.');
   // No mail goes out from here, and the answer never tells whether the address has an account.
   return ok(c, { message: 'If an account uses this email, a reset link is on its way.' });

@@ -3,7 +3,9 @@
 import { agentPaymentPending, bundlesOf, configNumber, earningsBalance, getConfig, network, networks, notify, storePrices, userById, type BundleRow, type UserRow } from '../core';
 import type { DB } from '../db';
 import { bad, bool, jsonBody, object, phone, Refusal, SLUG_RE, text, type Body } from '../http';
-import { cedis, fmtPhone, money, stamp, toPesewas } from '../util';
+import { TEXT_MAX } from '@/domain/limits';
+import { fmtPhone } from '@/domain/phone';
+import { cedis, money, stamp, toPesewas } from '../util';
 import { base, need, needAgent, ok, routes, withBody, type AppContext } from './context';
 
 const agent = routes();
@@ -146,11 +148,11 @@ agent.post('/store.php', async (c) => {
 function saveSettings(c: AppContext, u: UserRow, b: Body) {
   const { db } = c.var;
   const open = bool(b, 'open');
-  const slug = text(b, 'slug', { max: 40, min: 1, label: 'a link name' });
+  const slug = text(b, 'slug', { max: TEXT_MAX.storeSlug, min: 1, label: 'a link name' });
   if (!SLUG_RE.test(slug)) {
     throw bad('A link name has 3 to 40 small letters, digits and hyphens, and starts and ends with a letter or digit.');
   }
-  const name = text(b, 'business_name', { max: 60, label: 'business name' });
+  const name = text(b, 'business_name', { max: TEXT_MAX.storeBusinessName, label: 'business name' });
   const net = netParam(db, b.net, false);
   const taken = db.prepare('SELECT 1 FROM users WHERE store_slug = ? AND id != ?').get(slug, u.id);
   if (taken) throw new Refusal(409, 'That link name is taken. Try another one.');
@@ -171,7 +173,7 @@ function savePrices(c: AppContext, u: UserRow, b: Body) {
     if (typeof v !== 'boolean') throw bad(`Show for bundle ${key} must be true or false.`);
   }
   for (const [key, v] of Object.entries(prices)) {
-    if (typeof v !== 'string' || v.length > 7) throw bad(`The price for bundle ${key} must be text of up to 7 characters.`);
+    if (typeof v !== 'string' || v.length > TEXT_MAX.storePrice) throw bad(`The price for bundle ${key} must be text of up to ${TEXT_MAX.storePrice} characters.`);
   }
   let held = 0;
   let skipped = 0;

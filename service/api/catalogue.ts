@@ -16,7 +16,8 @@ import {
 import type { DB } from '../db';
 import { amount, bad, phone, queryText, Refusal, returnUrl, text } from '../http';
 import { cedis, money, randomCode, stamp, toPesewas } from '../util';
-import { base, maybe, need, ok, routes, withBody } from './context';
+import { basketOf, once, requestIdOf } from '../repeats';
+import { base, maybe, need, ok, routes, withBody, type AppContext } from './context';
 
 const catalogue = routes();
 
@@ -63,7 +64,8 @@ catalogue.get('/orders.php', (c) => {
 
 catalogue.post('/orders.php', async (c) => {
   const { db, settings } = c.var;
-  const { b } = await withBody(c);
+  const { u, b } = await withBody(c);
+  const requestId = requestIdOf(b);
   const method = text(b, 'payment_method', { max: 20, min: 1, label: 'payment method' });
   if (method !== 'wallet' && method !== 'paystack') throw bad('Payment method must be "wallet" or "paystack".');
   const beneficiary = phone(b, 'beneficiary', 'recipient number');
@@ -103,7 +105,7 @@ catalogue.post('/orders.php', async (c) => {
     throw bad('Order type must be "airtime", or left out for data.');
   }
   // A number that looks like another network's is taken: it may be ported, and the app only warns.
-  const record = db.transaction(() => {
+  const place = () => {
     // The account as it is now: its hold, its agent prices and its wallet decide.
     const u = need(c);
     if (u.hold_code) {
@@ -122,12 +124,23 @@ catalogue.post('/orders.php', async (c) => {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(reference, u.id, type, net, productId, label, beneficiary, total, wallet ? 'processing' : 'pending', method, ret, access, now, wallet ? now : null);
     if (wallet) moveWallet(db, u.id, 'debit', total, `Order ${reference}`, reference, now);
-    return db.prepare('SELECT * FROM orders WHERE reference = ?').get(reference) as OrderRow;
-  })();
-  const answer: Record<string, unknown> = { order: orderRecord(record) };
-  if (record.access_code) answer.payment_url = `${base(c)}/pay/${record.access_code}`;
-  return ok(c, answer);
+    return orderAnswer(c, db.prepare('SELECT * FROM orders WHERE reference = ?').get(reference) as OrderRow);
+  };
+  const basket = basketOf('orders.php', b, type === 'data' ? ['type', 'product_id', 'beneficiary', 'payment_method'] : ['type', 'network', 'amount', 'beneficiary', 'payment_method']);
+  const answer = once(db, u.id, requestId, basket, place, (kept) => {
+    // The same order as the first answer, with its status now.
+    const ref = (kept.body.order as { reference?: string } | undefined)?.reference;
+    const o = ref ? (db.prepare('SELECT * FROM orders WHERE reference = ?').get(ref) as OrderRow | undefined) : undefined;
+    return o ? { status: kept.status, body: orderAnswer(c, o) } : kept;
+  });
+  return c.json(answer.body, answer.status);
 });
+
+function orderAnswer(c: AppContext, o: OrderRow): Record<string, unknown> {
+  const answer: Record<string, unknown> = { ok: true, order: orderRecord(o) };
+  if (o.access_code) answer.payment_url = `${base(c)}/pay/${o.access_code}`;
+  return answer;
+}
 
 catalogue.get('/order.php', (c) => {
   const ref = queryText(c, 'ref', 40);

@@ -1,4 +1,5 @@
 // Notifications and support: the inbox, the support thread and sending to it.
+import { TEXT_MAX } from '@/domain/limits';
 import { answerSupport, isWithin } from '../core';
 import type { DB } from '../db';
 import { queryInt, text } from '../http';
@@ -31,7 +32,7 @@ messages.get('/support.php', (c) => {
 messages.post('/support.php', async (c) => {
   const { db } = c.var;
   const { u, b } = await withBody(c);
-  const body = text(b, 'body', { max: 2000, trim: true, min: 1, label: 'a message' });
+  const body = text(b, 'body', { max: TEXT_MAX.supportMessage, trim: true, min: 1, label: 'a message' });
   const ins = db.prepare('INSERT INTO support_messages (user_id, sender, body, created_at) VALUES (?, ?, ?, ?)');
   const first = db.transaction(() => {
     const id = Number(ins.run(u.id, 'customer', body, stamp()).lastInsertRowid);

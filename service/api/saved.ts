@@ -2,7 +2,9 @@
 import { network } from '../core';
 import type { DB } from '../db';
 import { bad, phone, queryInt, Refusal, text } from '../http';
-import { networkOfPhone, stamp } from '../util';
+import { SAVED_NUMBERS_MAX, TEXT_MAX } from '@/domain/limits';
+import { networkOfPhone } from '@/domain/phone';
+import { stamp } from '../util';
 import { need, ok, routes, withBody } from './context';
 
 const saved = routes();
@@ -15,7 +17,7 @@ saved.get('/saved-numbers.php', (c) => ok(c, { numbers: numbers(c.var.db, need(c
 saved.post('/saved-numbers.php', async (c) => {
   const { db } = c.var;
   const { u, b } = await withBody(c);
-  const name = text(b, 'name', { max: 40, label: 'a name' });
+  const name = text(b, 'name', { max: TEXT_MAX.savedNumberName, label: 'a name' });
   if (name.trim() === '') throw bad('Enter a name.');
   const ph = phone(b, 'phone');
   const code = text(b, 'network', { max: 10, min: 1 });
@@ -25,8 +27,8 @@ saved.post('/saved-numbers.php', async (c) => {
   if (db.prepare('SELECT 1 FROM saved_numbers WHERE user_id = ? AND phone = ?').get(u.id, ph)) {
     throw new Refusal(409, 'That number is already saved.');
   }
-  if ((db.prepare('SELECT COUNT(*) AS n FROM saved_numbers WHERE user_id = ?').get(u.id) as { n: number }).n >= 50) {
-    throw new Refusal(409, 'You can save up to 50 numbers. Remove one first.');
+  if ((db.prepare('SELECT COUNT(*) AS n FROM saved_numbers WHERE user_id = ?').get(u.id) as { n: number }).n >= SAVED_NUMBERS_MAX) {
+    throw new Refusal(409, `You can save up to ${SAVED_NUMBERS_MAX} numbers. Remove one first.`);
   }
   db.prepare('INSERT INTO saved_numbers (user_id, name, phone, network, created_at) VALUES (?, ?, ?, ?, ?)').run(
     u.id,

@@ -1,8 +1,10 @@
 // Wallet and top-ups: the wallet's entries, starting a top-up, one top-up.
 import { listLimit, newTopUpRef, topUpRecord, type TopUpRow } from '../core';
 import { amount, bad, queryText, Refusal, returnUrl } from '../http';
-import { cedis, randomCode, stamp, toPesewas } from '../util';
-import { base, need, ok, routes, withBody } from './context';
+import { FUND_RANGE } from '@/domain/limits';
+import { basketOf, once, requestIdOf } from '../repeats';
+import { cedis, money, randomCode, stamp, toPesewas } from '../util';
+import { base, need, ok, routes, withBody, type AppContext } from './context';
 
 const wallet = routes();
 
@@ -28,17 +30,30 @@ wallet.get('/wallet.php', (c) => {
 wallet.post('/wallet-fund.php', async (c) => {
   const { db, settings } = c.var;
   const { u, b } = await withBody(c);
+  const requestId = requestIdOf(b);
   const value = amount(b, 'amount');
-  if (value < 1 || value > 5000) throw bad('Top-ups go from GH₵ 1.00 to GH₵ 5000.00.');
+  if (value < FUND_RANGE.min || value > FUND_RANGE.max) {
+    throw bad(`Top-ups go from ${money(toPesewas(FUND_RANGE.min))} to ${money(toPesewas(FUND_RANGE.max))}.`);
+  }
   const ret = returnUrl(b, true, settings);
-  const reference = newTopUpRef(db);
-  const access = randomCode(24);
-  db.prepare(
-    "INSERT INTO topups (reference, user_id, amount, status, return_url, access_code, created_at) VALUES (?, ?, ?, 'pending', ?, ?, ?)",
-  ).run(reference, u.id, toPesewas(value), ret, access, stamp());
-  const t = db.prepare('SELECT * FROM topups WHERE reference = ?').get(reference) as TopUpRow;
-  return ok(c, { topup: topUpRecord(t), payment_url: `${base(c)}/pay/${access}` });
+  const start = () => {
+    const reference = newTopUpRef(db);
+    db.prepare(
+      "INSERT INTO topups (reference, user_id, amount, status, return_url, access_code, created_at) VALUES (?, ?, ?, 'pending', ?, ?, ?)",
+    ).run(reference, need(c).id, toPesewas(value), ret, randomCode(24), stamp());
+    return topUpAnswer(c, db.prepare('SELECT * FROM topups WHERE reference = ?').get(reference) as TopUpRow);
+  };
+  const answer = once(db, u.id, requestId, basketOf('wallet-fund.php', b, ['amount']), start, (kept) => {
+    const ref = (kept.body.topup as { reference?: string } | undefined)?.reference;
+    const t = ref ? (db.prepare('SELECT * FROM topups WHERE reference = ?').get(ref) as TopUpRow | undefined) : undefined;
+    return t ? { status: kept.status, body: topUpAnswer(c, t) } : kept;
+  });
+  return c.json(answer.body, answer.status);
 });
+
+function topUpAnswer(c: AppContext, t: TopUpRow): Record<string, unknown> {
+  return { ok: true, topup: topUpRecord(t), payment_url: `${base(c)}/pay/${t.access_code}` };
+}
 
 wallet.get('/topup.php', (c) => {
   const u = need(c);
