@@ -266,6 +266,8 @@ function prepareDue(db: DB) {
     expiredOrders: db.prepare("SELECT * FROM orders WHERE status = 'pending' AND payment_method = 'paystack' AND created_at <= ? ORDER BY id"),
     expiredTopUps: db.prepare("SELECT * FROM topups WHERE status = 'pending' AND created_at <= ? ORDER BY id"),
     oldAnswers: db.prepare('SELECT 1 FROM request_answers WHERE created_at <= ? LIMIT 1'),
+    endedTokens: db.prepare('SELECT 1 FROM tokens WHERE created_at <= ? LIMIT 1'),
+    endedSessions: db.prepare('SELECT 1 FROM web_sessions WHERE created_at <= ? LIMIT 1'),
     // Threads whose newest message is the customer's, written long enough ago.
     unanswered: db.prepare(
       `SELECT m.user_id, m.body FROM support_messages m
@@ -305,6 +307,9 @@ export function settleDue(db: DB, settings: Settings, nowMs: number = Date.now()
   const expiredBefore = stamp(nowMs - checkoutExpiryMs(db, settings));
   const expiredOrders = q.expiredOrders.all(expiredBefore) as OrderRow[];
   const expiredTopUps = q.expiredTopUps.all(expiredBefore) as TopUpRow[];
+  // Sign-ins past their lifetime are refused already; their rows go too.
+  const tokensBefore = daysAgo(settings.tokenLifetimeDays, nowMs);
+  const sessionsBefore = stamp(nowMs - settings.webSessionMinutes * 60000);
   if (
     due.length === 0 &&
     approvals.length === 0 &&
@@ -312,7 +317,9 @@ export function settleDue(db: DB, settings: Settings, nowMs: number = Date.now()
     expiredOrders.length === 0 &&
     expiredTopUps.length === 0 &&
     !q.payouts.get(payoutsBefore) &&
-    !q.oldAnswers.get(stamp(nowMs - KEEP_ANSWERS_MS))
+    !q.oldAnswers.get(stamp(nowMs - KEEP_ANSWERS_MS)) &&
+    !q.endedTokens.get(tokensBefore) &&
+    !q.endedSessions.get(sessionsBefore)
   ) {
     return;
   }
@@ -321,6 +328,8 @@ export function settleDue(db: DB, settings: Settings, nowMs: number = Date.now()
     for (const o of expiredOrders) abandonOrder(db, o);
     for (const t of expiredTopUps) abandonTopUp(db, t);
     forgetOldAnswers(db, nowMs);
+    db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(tokensBefore);
+    db.prepare('DELETE FROM web_sessions WHERE created_at <= ?').run(sessionsBefore);
     db.prepare("UPDATE payouts SET status = 'paid' WHERE status = 'pending' AND created_at <= ?").run(payoutsBefore);
     for (const p of approvals) approveAgent(db, p.user_id, p.id);
     for (const m of unanswered) answerSupport(db, m.user_id, m.body);

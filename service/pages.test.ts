@@ -155,9 +155,13 @@ test('no page may be framed by another site', async () => {
   }
 });
 
-test('a top-up started by an account that has since been deleted can no longer be paid', async () => {
+test.each([
+  ['top-up', 'wallet-fund.php', { amount: 40, return_url: RETURN }, 'topups', 'topup'],
+  ['card order', 'orders.php', { product_id: 2, beneficiary: '0241112223', payment_method: 'paystack', return_url: RETURN }, 'orders', 'order'],
+])('a %s started by an account that has since been deleted can no longer be paid', async (_, endpoint, body, table, key) => {
   const token = await s.signIn(AMA);
-  const a = await s.call('POST', 'wallet-fund.php', { token, body: { amount: 40, return_url: RETURN } });
+  const a = await s.call('POST', endpoint, { token, body });
+  const ref = a.body[key].reference as string;
   const web = s.web();
   await web.get(a.body.payment_url);
   expect((await s.call('POST', 'delete-account.php', { token, body: { password: 'demo1234' } })).status).toBe(200);
@@ -166,8 +170,8 @@ test('a top-up started by an account that has since been deleted can no longer b
   expect(paid.status).toBe(404);
   expect(paid.location).toBeNull();
   expect((await web.get(a.body.payment_url)).status).toBe(404);
-  const row = s.db.prepare('SELECT status, user_id FROM topups WHERE reference = ?').get(a.body.topup.reference) as { status: string; user_id: number };
+  const row = s.db.prepare(`SELECT status, user_id FROM ${table} WHERE reference = ?`).get(ref) as { status: string; user_id: number };
   expect(row.status).toBe('abandoned');
-  const credits = s.db.prepare("SELECT COUNT(*) AS n FROM wallet_entries WHERE user_id = ? AND reason LIKE 'Wallet top-up FUND%' AND reference = ?").get(row.user_id, a.body.topup.reference) as { n: number };
-  expect(credits.n).toBe(0);
+  const moved = s.db.prepare('SELECT COUNT(*) AS n FROM wallet_entries WHERE user_id = ? AND reference = ?').get(row.user_id, ref) as { n: number };
+  expect(moved.n).toBe(0);
 });

@@ -117,10 +117,16 @@ for (const [path, [title, text]] of Object.entries(POLICY)) {
 
 // ---- checkout simulator: stands in for the payment provider's hosted page ----
 
-/** The order or top-up of a payment code; a top-up whose account was deleted is no longer one. */
+/** The order or top-up of a payment code; one whose account was deleted is no longer one. */
 function findPayment(c: AppContext, code: string): { order?: OrderRow; topup?: TopUpRow } {
   const { db } = c.var;
-  const order = db.prepare('SELECT * FROM orders WHERE access_code = ?').get(code) as OrderRow | undefined;
+  // A store's customer buys without an account (no user): that order stays payable.
+  const order = db
+    .prepare(
+      `SELECT orders.* FROM orders LEFT JOIN users ON users.id = orders.user_id
+       WHERE access_code = ? AND (orders.user_id IS NULL OR users.deleted_at IS NULL)`,
+    )
+    .get(code) as OrderRow | undefined;
   if (order) return { order };
   const topup = db
     .prepare('SELECT topups.* FROM topups JOIN users ON users.id = topups.user_id WHERE access_code = ? AND users.deleted_at IS NULL')

@@ -115,7 +115,7 @@ export function seed(db: DB, settings: Settings, nowMs: number = Date.now()): vo
     });
     const ama = user({ name: 'Ama Serwaa Mensah', email: 'ama@example.com', phone: '0241234567', referred_by: agent });
     user({ name: 'Efua Owusu', email: 'efua@example.com', phone: '0501234567', created_at: at(5) });
-    user({
+    const yaw = user({
       name: 'Yaw Asante',
       email: 'yaw@example.com',
       phone: '0271234567',
@@ -123,6 +123,15 @@ export function seed(db: DB, settings: Settings, nowMs: number = Date.now()): vo
       hold_code: randomCode(20),
       hold_amount: 3500,
     });
+    // Every balance is the sum of its wallet entries: Kwame's and Yaw's came in as top-ups.
+    const topUp = (userId: number, ref: string, amount: number, when: string) => {
+      db.prepare("INSERT INTO topups (reference, user_id, amount, status, created_at) VALUES (?, ?, ?, 'paid', ?)").run(ref, userId, amount, when);
+      db.prepare(
+        "INSERT INTO wallet_entries (user_id, type, amount, reason, reference, balance_after, created_at) VALUES (?, 'credit', ?, ?, ?, ?, ?)",
+      ).run(userId, amount, `Wallet top-up ${ref}`, ref, amount, when);
+    };
+    topUp(agent, 'FUNDDEMO0002', 24000, at(60 * 24 * 30));
+    topUp(yaw, 'FUNDDEMO0003', 1200, at(60 * 24 * 20));
     // Two more friends the agent brought in.
     const esi = user({ name: 'Esi Quaye', email: 'esi@example.com', phone: '0541112222', referred_by: agent });
     user({ name: 'Kojo Addo', email: 'kojo@example.com', phone: '0205556666', referred_by: agent });

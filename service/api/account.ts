@@ -88,8 +88,9 @@ account.post('/delete-account.php', async (c) => {
     db.prepare(
       "UPDATE users SET name = '', email = NULL, phone = '', password = NULL, deleted_at = ?, store_open = 0 WHERE id = ?",
     ).run(stamp(), still.id);
-    // A top-up that was started but not paid can no longer be paid.
+    // A top-up or a card order that was started but not paid can no longer be paid.
     db.prepare("UPDATE topups SET status = 'abandoned' WHERE user_id = ? AND status = 'pending'").run(still.id);
+    db.prepare("UPDATE orders SET status = 'abandoned', settled_at = ? WHERE user_id = ? AND status = 'pending'").run(stamp(), still.id);
     db.prepare('DELETE FROM tokens WHERE user_id = ?').run(still.id);
     db.prepare('DELETE FROM web_sessions WHERE user_id = ?').run(still.id);
     db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(still.id);
