@@ -65,13 +65,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { backgroundColor: '#f5c518', resizeMode: 'contain' }],
       // Pushes that name no channel land in the app's one channel, created at registration.
       ['expo-notifications', { color: '#f5c518', defaultChannel: 'default' }],
-      ['./plugins/withCleartextTraffic', { allow: !release }],
+      // The main manifest never allows cleartext; only the debug build's own manifest does.
+      './plugins/withCleartextTraffic',
     ],
     experiments: {
       typedRoutes: false,
     },
     extra: {
       baseUrl: baseUrl(),
+      // A release build opens pages and pictures over https only (src/platform/webAddress.ts).
+      release,
       eas: projectId ? { projectId } : {},
     },
   };

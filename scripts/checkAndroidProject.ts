@@ -1,0 +1,54 @@
+// Checks the native Android project that `npm run android:project` wrote: what a
+// release build of it may do, whatever the build settings were. Exits non-zero with
+// the reasons when a check fails; prints the permissions the main manifest asks for.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = process.argv[2] ?? 'android';
+const app = join(root, 'app');
+const faults: string[] = [];
+
+function read(path: string): string {
+  if (!existsSync(path)) {
+    faults.push(`${path} is missing`);
+    return '';
+  }
+  return readFileSync(path, 'utf8');
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const manifest = read(join(app, 'src/main/AndroidManifest.xml'));
+const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+if (!application) faults.push('the main manifest has no <application>');
+
+// Cleartext: off in the main manifest, which the release build uses as it stands.
+if (!/android:usesCleartextTraffic="false"/.test(application)) {
+  faults.push('the main manifest does not turn cleartext traffic off');
+}
+// Nothing the release build reads may turn it back on: a network security config of
+// the main or release source set, or the release source set's own manifest.
+const releaseFiles = [...filesUnder(join(app, 'src/main/res')), ...filesUnder(join(app, 'src/release'))];
+for (const path of releaseFiles.filter((p) => p.endsWith('.xml'))) {
+  const text = readFileSync(path, 'utf8');
+  if (/cleartextTrafficPermitted="true"/.test(text)) faults.push(`${path} permits cleartext traffic`);
+  if (/usesCleartextTraffic="true"/.test(text)) faults.push(`${path} turns cleartext traffic on`);
+}
+
+const asked = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+  .map((m) => m[0])
+  .filter((tag) => !/tools:node="remove"/.test(tag))
+  .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? tag);
+console.log(`Main manifest permissions: ${asked.join(', ') || 'none'}`);
+
+if (faults.length) {
+  console.error(`The Android project at ${root} fails its release checks:\n- ${faults.join('\n- ')}`);
+  process.exit(1);
+}
+console.log(`The Android project at ${root} passes its release checks.`);
