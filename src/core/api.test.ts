@@ -79,6 +79,11 @@ describe('success and failure', () => {
       { status: 423, json: { ok: false, error: 'Account on hold', settle_url: 'javascript:alert(1)' } },
       { message: 'Account on hold', status: 423 },
     ],
+    [
+      '423 with a settle_url on another site',
+      { status: 423, json: { ok: false, error: 'Account on hold', settle_url: 'https://evil.example/settle' } },
+      { message: 'Account on hold', status: 423 },
+    ],
     ['no answer at all', offline, { message: NO_CONNECTION, status: 0 }],
   ];
 
@@ -112,8 +117,10 @@ test('nothing from the endpoint text can change the host', async () => {
 test.each([
   ['/img/mtn.png', 'https://zb.test/img/mtn.png'],
   ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
-  ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
-  ['HTTPS://cdn.test/a.png', 'https://zb.testHTTPS://cdn.test/a.png'],
+  ['http://cdn.test/a.png', null],
+  ['http://zb.test/img/mtn.png', 'http://zb.test/img/mtn.png'],
+  ['HTTPS://cdn.test/a.png', null],
+  ['@cdn.test/a.png', null],
   ['', null],
   [null, null],
   [undefined, null],

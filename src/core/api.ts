@@ -1,4 +1,5 @@
 import { BASE_URL } from '@/platform/config';
+import { isAllowedAddress } from '@/platform/webAddress';
 
 import { isObject, isTrue } from './records';
 
@@ -30,9 +31,13 @@ export class ApiError extends Error {
 
 export type Answer = Record<string, unknown> & { ok?: unknown };
 
-/** Whether an address from the service may be opened as a page: only a web page may (no app link, no script). */
+/**
+ * Whether a payment or settle address from the service may be opened as a page:
+ * only a web page on the service's own host or Paystack's checkout, over https in
+ * a release build (no app link, no script, no other site).
+ */
 export function isWebPage(url: string): boolean {
-  return /^https?:\/\//i.test(url);
+  return isAllowedAddress('checkout', url);
 }
 
 /**
@@ -84,11 +89,14 @@ export function messageOf(e: unknown): string {
   return e instanceof ApiError ? e.message : FALLBACK_ERROR;
 }
 
-/** A service-relative picture path made absolute; none for an absent or empty path. */
+/**
+ * A service-relative picture path made absolute; none for an absent or empty path,
+ * and none for an address this build may not load (plain http in a release build).
+ */
 export function assetUrl(path: string | null | undefined): string | null {
   if (!path) return null;
-  if (/^https?:\/\//.test(path)) return path;
-  return BASE_URL + path;
+  const url = /^https?:\/\//.test(path) ? path : BASE_URL + path;
+  return isAllowedAddress('picture', url) ? url : null;
 }
 
 export function isOpenStatus(status: string | null | undefined): boolean {

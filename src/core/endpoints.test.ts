@@ -272,16 +272,24 @@ describe('each field comes out with its type, or its meaning when absent', () =>
   });
 
   test('payment_url is passed on only when it is a non-empty text', async () => {
-    const svc = installFakeService({ 'POST orders.php': ok({ order: { reference: 'R' }, payment_url: 'https://pay.test/x' }) });
-    expect((await ep.placeOrder(T, dataOrder)).payment_url).toBe('https://pay.test/x');
-    for (const payment_url of ['', 5, { href: 'https://pay.test/x' }]) {
+    const svc = installFakeService({ 'POST orders.php': ok({ order: { reference: 'R' }, payment_url: 'https://checkout.paystack.com/x' }) });
+    expect((await ep.placeOrder(T, dataOrder)).payment_url).toBe('https://checkout.paystack.com/x');
+    for (const payment_url of ['', 5, { href: 'https://checkout.paystack.com/x' }]) {
       svc.on('POST orders.php', ok({ order: { reference: 'R' }, payment_url }));
       expect((await ep.placeOrder(T, dataOrder)).payment_url).toBeUndefined();
     }
   });
 
-  test.each(['javascript:alert(1)', 'zivezeridevo://checkout', 'file:///etc/passwd', '//pay.test/x', 'pay.test/x'])(
-    'a payment_url that is not a web address (%p) fails the order and the top-up with the fallback text',
+  test.each([
+    'javascript:alert(1)',
+    'zivezeridevo://checkout',
+    'file:///etc/passwd',
+    '//pay.test/x',
+    'pay.test/x',
+    'http://evil.example/pay',
+    'https://evil.example/pay',
+  ])(
+    'a payment_url that is not a checkout page (%p) fails the order and the top-up with the fallback text',
     async (payment_url) => {
       installFakeService({
         'POST orders.php': ok({ order: { reference: 'R' }, payment_url }),

@@ -1,9 +1,11 @@
 import * as WebBrowser from 'expo-web-browser';
 import { AppState } from 'react-native';
 
+import { vetted } from './webAddress';
+
 /** Opens a page in the in-app browser; resolves once it has been opened. */
 export async function openPage(url: string): Promise<void> {
-  await WebBrowser.openBrowserAsync(url);
+  await WebBrowser.openBrowserAsync(vetted('page', url));
 }
 
 /**
@@ -12,6 +14,7 @@ export async function openPage(url: string): Promise<void> {
  * app coming back to the front after it went away.
  */
 export async function openPageAndWait(url: string): Promise<void> {
+  vetted('page', url);
   let away = false;
   let back: () => void = () => undefined;
   const closed = new Promise<void>((resolve) => {
@@ -36,7 +39,7 @@ export async function openPageAndWait(url: string): Promise<void> {
  * deliberately not reported: callers poll the service for the outcome.
  */
 export async function openCheckout(url: string, returnUrl: string): Promise<void> {
-  await WebBrowser.openAuthSessionAsync(url, returnUrl);
+  await WebBrowser.openAuthSessionAsync(vetted('checkout', url), returnUrl);
 }
 
 /** Only the web build has a return page to complete; see browser.web.ts. */

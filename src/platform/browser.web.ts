@@ -1,15 +1,17 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { vetted } from './webAddress';
+
 export async function openPage(url: string): Promise<void> {
-  await WebBrowser.openBrowserAsync(url);
+  await WebBrowser.openBrowserAsync(vetted('page', url));
 }
 
 const CLOSED_CHECK_MS = 500;
 
 /** Opens the page in a popup and resolves once the user has closed it (or it could not open). */
-export function openPageAndWait(url: string): Promise<void> {
-  const popup = window.open(url, '_blank', 'popup');
-  if (!popup) return Promise.resolve();
+export async function openPageAndWait(url: string): Promise<void> {
+  const popup = window.open(vetted('page', url), '_blank', 'popup');
+  if (!popup) return;
   return new Promise((resolve) => {
     const timer = setInterval(() => {
       if (popup.closed) {
@@ -21,7 +23,7 @@ export function openPageAndWait(url: string): Promise<void> {
 }
 
 export async function openCheckout(url: string, returnUrl: string): Promise<void> {
-  await WebBrowser.openAuthSessionAsync(url, returnUrl);
+  await WebBrowser.openAuthSessionAsync(vetted('checkout', url), returnUrl);
 }
 
 /**

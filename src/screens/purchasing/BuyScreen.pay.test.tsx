@@ -75,12 +75,12 @@ describe('after the order is accepted', () => {
   });
 
   test('a checkout order opens the page and waits, busy, until the browser has closed', async () => {
-    const service = await atConfirmData(placed({ payment_url: 'https://checkout.test/pay/abc' }));
+    const service = await atConfirmData(placed({ payment_url: 'https://checkout.paystack.com/pay/abc' }));
     await press(/^Mobile Money or card/, 'radio');
     const before = service.calls('GET me.php').length;
     await press('Pay GH₵ 5.00');
     expect(fakeBrowser.checkouts).toEqual([
-      { url: 'https://checkout.test/pay/abc', returnUrl: 'zivezeridevo://checkout' },
+      { url: 'https://checkout.paystack.com/pay/abc', returnUrl: 'zivezeridevo://checkout' },
     ]);
     await settle(30_000);
     expect(stepShown()).toBe(4);
@@ -130,7 +130,7 @@ describe('when placing fails', () => {
   });
 
   test('a failing in-app browser is a failed order placement too, and the screen stays', async () => {
-    await atConfirmData(placed({ payment_url: 'https://checkout.test/pay/abc' }));
+    await atConfirmData(placed({ payment_url: 'https://checkout.paystack.com/pay/abc' }));
     fakeBrowser.failing = true;
     await press('Pay GH₵ 5.00');
     expect(fakeDialogs.last()).toEqual({ title: 'Couldn’t place order', message: 'Something went wrong. Please try again.' });
@@ -164,7 +164,7 @@ describe('when placing fails', () => {
 
 describe('closed while the order is on its way', () => {
   test.each<[string, Reply]>([
-    ['accepted with a checkout page', placed({ payment_url: 'https://checkout.test/pay/abc' }, 5000)],
+    ['accepted with a checkout page', placed({ payment_url: 'https://checkout.paystack.com/pay/abc' }, 5000)],
     ['refused', { ...refuse(500, 'Order service busy'), delay: 5000 }],
   ])('%s: no checkout page, no dialog, no result, the user not read again', async (_what, reply) => {
     const service = await atConfirmData(reply);

@@ -14,7 +14,7 @@ import { startFund } from '../../../test/walletScreens';
 const REF = 'FUND A/1';
 const topup = (status: TopUp['status'], more: Partial<TopUp> = {}): TopUp => ({ reference: REF, status, amount: 100, ...more });
 const started = (status: TopUp['status'] = 'pending', more: Record<string, unknown> = {}) =>
-  ok({ topup: topup(status), payment_url: 'https://checkout.test/pay/abc', ...more });
+  ok({ topup: topup(status), payment_url: 'https://checkout.paystack.com/pay/abc', ...more });
 
 const amountBox = () => screen.getByLabelText('Amount in Ghana cedis');
 const payButton = () => screen.getByRole('button', { name: /^Pay GH₵/ });
@@ -143,7 +143,7 @@ describe('a top-up through checkout', () => {
     await press('Pay GH₵ 100.00');
     const [req] = service.calls('POST wallet-fund.php');
     expect(req.headers.Authorization).toBe('Bearer tok-1');
-    expect(fakeBrowser.checkouts).toEqual([{ url: 'https://checkout.test/pay/abc', returnUrl: 'zivezeridevo://checkout' }]);
+    expect(fakeBrowser.checkouts).toEqual([{ url: 'https://checkout.paystack.com/pay/abc', returnUrl: 'zivezeridevo://checkout' }]);
     // While the page is open: busy, and nothing polled yet.
     expect(payButton()).toBeBusy();
     expect(service.calls('GET topup.php')).toHaveLength(0);
@@ -199,7 +199,7 @@ describe('a top-up through checkout', () => {
     expect(screen.queryByText(WAITING)).toBeNull();
     expect(amountBox()).toHaveDisplayValue('100');
 
-    service.on('POST wallet-fund.php', ok({ topup: { reference: 'FUND2', status: 'pending', amount: 100 }, payment_url: 'https://checkout.test/pay/2' }));
+    service.on('POST wallet-fund.php', ok({ topup: { reference: 'FUND2', status: 'pending', amount: 100 }, payment_url: 'https://checkout.paystack.com/pay/2' }));
     service.on('GET topup.php', ok({ topup: { reference: 'FUND2', status: 'pending', amount: 100 } }));
     await payThroughCheckout();
     expect(service.calls('POST wallet-fund.php')).toHaveLength(2);
@@ -310,7 +310,7 @@ describe('starting fails', () => {
     ['no network', offline, 'Can’t reach Zelto Brin. Check your internet connection.'],
     ['a 500 with garbage', { status: 500, text: '<html>Bad gateway</html>' }, 'Something went wrong. Please try again.'],
     ['ok false with an error', refuse(200, 'Top-ups are paused right now.'), 'Top-ups are paused right now.'],
-    ['an answer without a top-up', ok({ payment_url: 'https://checkout.test/x' }), 'Something went wrong. Please try again.'],
+    ['an answer without a top-up', ok({ payment_url: 'https://checkout.paystack.com/x' }), 'Something went wrong. Please try again.'],
     ['the browser not opening', 'browser', 'Something went wrong. Please try again.'],
   ])('%s: the dialog with the message, the amount kept, and Pay works again', async (_, reply, message) => {
     const { service } = await startFund({ routes: { 'POST wallet-fund.php': reply === 'browser' ? started() : reply } });
