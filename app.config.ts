@@ -36,6 +36,42 @@ export const FONT_FILES = [
   'assets/fonts/AppIcons.ttf',
 ];
 
+// Permissions the app never uses, removed from the merged Android manifest although the
+// SDK's template or a library asks for them. Each group says who asks and why the app
+// does without. `npm run android:project` writes them as `tools:node="remove"`, and
+// scripts/checkAndroidProject.ts checks that it did.
+export const BLOCKED_PERMISSIONS = [
+  // Template: drawing over other apps, for the development overlays. The debug build
+  // keeps it through its own manifest; the release build has no overlays.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // Template and expo-file-system: shared storage (up to Android 12). The app reads and
+  // writes no file there.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // expo-notifications: re-arms scheduled local notifications after a restart. The app
+  // schedules none; pushes need no restart hook.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // ShortcutBadger (through expo-notifications): launcher badge counts, which the app
+  // never sets (its notifications ask for no badge).
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'android.permission.READ_APP_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'com.vivo.notification.permission.BADGE_ICON',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const projectId = process.env.EAS_PROJECT_ID || undefined;
   const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || undefined;
@@ -50,6 +86,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'gh.zeltobrin.app',
+      blockedPermissions: BLOCKED_PERMISSIONS,
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: {

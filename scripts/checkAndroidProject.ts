@@ -4,6 +4,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { BLOCKED_PERMISSIONS } from '../app.config';
+
 const root = process.argv[2] ?? 'android';
 const app = join(root, 'app');
 const faults: string[] = [];
@@ -41,11 +43,17 @@ for (const path of releaseFiles.filter((p) => p.endsWith('.xml'))) {
   if (/usesCleartextTraffic="true"/.test(text)) faults.push(`${path} turns cleartext traffic on`);
 }
 
-const asked = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
-  .map((m) => m[0])
-  .filter((tag) => !/tools:node="remove"/.test(tag))
-  .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? tag);
+// Permissions: the ones the app never uses are removed from what the libraries ask for.
+const permissionTags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+const nameOf = (tag: string) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? tag;
+const removed = new Set(permissionTags.filter((t) => /tools:node="remove"/.test(t)).map(nameOf));
+const asked = permissionTags.filter((t) => !/tools:node="remove"/.test(t)).map(nameOf);
+for (const p of BLOCKED_PERMISSIONS) {
+  if (!removed.has(p)) faults.push(`the main manifest does not remove ${p}`);
+  if (asked.includes(p)) faults.push(`the main manifest asks for ${p}, which the app never uses`);
+}
 console.log(`Main manifest permissions: ${asked.join(', ') || 'none'}`);
+console.log(`Removed from the merged manifest: ${[...removed].join(', ') || 'none'}`);
 
 if (faults.length) {
   console.error(`The Android project at ${root} fails its release checks:\n- ${faults.join('\n- ')}`);
