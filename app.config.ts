@@ -36,6 +36,12 @@ export const FONT_FILES = [
   'assets/fonts/AppIcons.ttf',
 ];
 
+// How release builds are shrunk (expo-build-properties' Android settings).
+export const RELEASE_SHRINK = {
+  enableMinifyInReleaseBuilds: true,
+  enableShrinkResourcesInReleaseBuilds: true,
+};
+
 // Permissions the app never uses, removed from the merged Android manifest although the
 // SDK's template or a library asks for them. Each group says who asks and why the app
 // does without. `npm run android:project` writes them as `tools:node="remove"`, and
@@ -104,6 +110,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-notifications', { color: '#f5c518', defaultChannel: 'default' }],
       // The main manifest never allows cleartext; only the debug build's own manifest does.
       './plugins/withCleartextTraffic',
+      // Release builds are shrunk: R8 removes and shortens unused code, then unused
+      // resources go. The libraries carry their own keep rules (and the template's
+      // proguard-rules.pro its own); the app adds none, having no native code of its own.
+      ['expo-build-properties', { android: RELEASE_SHRINK }],
     ],
     experiments: {
       typedRoutes: false,

@@ -43,6 +43,19 @@ for (const path of releaseFiles.filter((p) => p.endsWith('.xml'))) {
   if (/usesCleartextTraffic="true"/.test(text)) faults.push(`${path} turns cleartext traffic on`);
 }
 
+// Shrinking: the release build type reads the two settings, and they are on.
+const gradleProperties = read(join(root, 'gradle.properties'));
+for (const name of ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds']) {
+  if (!new RegExp(`^${name.replace(/\./g, '\\.')}=true$`, 'm').test(gradleProperties)) {
+    faults.push(`gradle.properties does not set ${name}=true`);
+  }
+  if (!read(join(app, 'build.gradle')).includes(`'${name}'`)) faults.push(`app/build.gradle does not read ${name}`);
+}
+const releaseType = /release\s*\{[^}]*\}/.exec(read(join(app, 'build.gradle')).replace(/\/\/.*$/gm, ''))?.[0] ?? '';
+if (!/minifyEnabled\s+enableMinifyInReleaseBuilds/.test(releaseType) || !/shrinkResources\s/.test(releaseType)) {
+  faults.push('the release build type of app/build.gradle does not shrink with those settings');
+}
+
 // Permissions: the ones the app never uses are removed from what the libraries ask for.
 const permissionTags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
 const nameOf = (tag: string) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? tag;
