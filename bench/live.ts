@@ -10,13 +10,14 @@ import { dataDir } from '../service/dataDir';
 import { startService, type Running } from '../service/service';
 import { testSettings } from '../service/settings';
 import { ensureWebBuild, freshBuildUrl } from '../service/webBuild';
+import { throttle, type CpuRate } from './cpu';
 
 export type Live = {
   svc: Running;
   origin: string;
   browser: Browser;
-  /** A fresh browser profile (nothing stored, nothing cached), phone-sized. */
-  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh browser profile (nothing stored, nothing cached), phone-sized, its CPU slowed by `cpu`. */
+  newPage(cpu?: CpuRate): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 };
 
@@ -46,14 +47,16 @@ export async function startLive(log: (line: string) => void): Promise<Live> {
     svc,
     origin,
     browser,
-    async newPage() {
+    async newPage(cpu = 1) {
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },
         deviceScaleFactor: 1,
         locale: 'en-GB',
         timezoneId: 'Africa/Accra',
       });
-      return { context, page: await context.newPage() };
+      const page = await context.newPage();
+      await throttle(context, page, cpu);
+      return { context, page };
     },
     async close() {
       await browser.close();

@@ -7,7 +7,8 @@
  * - firstText: any text in the app's root element;
  * - splash: the app's own splash view, which the root draws once the fonts are ready;
  * - splashGone: the splash view gone again;
- * - balance: the wallet balance of home, visible.
+ * - balance: the wallet balance of home, visible once the splash has gone (home is
+ *   drawn under the splash before that, which the user does not see).
  * Read as `window.__marks`.
  */
 export const START_MARKS = `(() => {
@@ -26,7 +27,7 @@ export const START_MARKS = `(() => {
     const splash = visible('[aria-label="Zelto Brin Ghana, loading"]');
     if (splash) mark('splash');
     else if ('splash' in marks) mark('splashGone');
-    if (visible('[aria-label^="Wallet balance "]')) mark('balance');
+    if ('splashGone' in marks && visible('[aria-label^="Wallet balance "]')) mark('balance');
   };
   const start = () => new MutationObserver(check).observe(document.documentElement, {
     subtree: true, childList: true, attributes: true, characterData: true,

@@ -1,7 +1,8 @@
 // History with 5,000 orders and 5,000 wallet entries against 10 of each: the time
 // from pressing the History tab to its first rows (and to both lists merged in),
 // and from pressing a kind to its first row. The lists go straight into the
-// service's database; the app loads them as it would any account's.
+// service's database; the app loads them as it would any account's. Each at the
+// machine's own CPU and at one four times slower.
 import type { Page } from '@playwright/test';
 
 import { setConfig } from '../../service/core';
@@ -10,6 +11,7 @@ import { stamp } from '../../service/util';
 import type { Figure } from '../figure';
 import { coldStart, type Live } from '../live';
 import { budget } from '../budget';
+import { CPU_RATES, rateName, ratesInTurn, type CpuRate } from '../cpu';
 import { fmtSummary, summarise, table } from '../stats';
 
 const BIG = 5000;
@@ -119,8 +121,8 @@ async function timeUntil(page: Page, act: () => Promise<void>, tab: string, sele
 
 type Sample = { firstRows: number; bothIn: number; toWallet: number; toData: number; toAll: number };
 
-async function oneRun(live: Live, account: Account): Promise<Sample> {
-  const { context, page } = await live.newPage();
+async function oneRun(live: Live, account: Account, rate: CpuRate): Promise<Sample> {
+  const { context, page } = await live.newPage(rate);
   try {
     await coldStart(live, page, '/', account.token);
     await page.getByRole('tab', { name: 'History' }).waitFor();
@@ -138,6 +140,8 @@ async function oneRun(live: Live, account: Account): Promise<Sample> {
     await context.close();
   }
 }
+
+const SWITCHES: (keyof Sample)[] = ['toWallet', 'toData', 'toAll'];
 
 const MEASURES: [keyof Sample, string][] = [
   ['firstRows', 'History tab pressed → first rows'],
@@ -164,36 +168,54 @@ export const historyFigure: Figure = {
       accounts.push({ size, token });
     }
 
-    const samples = new Map<number, Sample[]>(accounts.map((a) => [a.size, []]));
+    const key = (size: number, rate: CpuRate) => `${size}@${rate}`;
+    const samples = new Map<string, Sample[]>();
+    for (const rate of CPU_RATES) for (const a of accounts) samples.set(key(a.size, rate), []);
     for (let run = 0; run <= runs; run++) {
-      // Sizes take turns, so a slower moment of the machine falls on both.
-      for (const account of run % 2 ? [...accounts].reverse() : accounts) {
-        const sample = await oneRun(live, account);
-        if (run > 0) samples.get(account.size)!.push(sample);
+      // Sizes and rates take turns, so a slower moment of the machine falls on all of them.
+      for (const rate of ratesInTurn(run)) {
+        for (const account of run % 2 ? [...accounts].reverse() : accounts) {
+          const sample = await oneRun(live, account, rate);
+          if (run > 0) samples.get(key(account.size, rate))!.push(sample);
+        }
       }
       log(run === 0 ? 'history: warm-up done' : `history: run ${run} of ${runs}`);
     }
 
-    const of = (size: number, key: keyof Sample) => summarise(samples.get(size)!.map((s) => s[key]));
-    const firstRows = of(BIG, 'firstRows').median / of(SMALL, 'firstRows').median;
+    const of = (size: number, rate: CpuRate, k: keyof Sample) => summarise(samples.get(key(size, rate))!.map((s) => s[k]));
+    const ratio = (rate: CpuRate, k: keyof Sample) => of(BIG, rate, k).median / of(SMALL, rate, k).median;
+    const n = (x: number) => x.toLocaleString('en-GB');
     const rows = [
-      ['ms, min / median / max', `${SMALL} + ${SMALL}`, `${BIG.toLocaleString('en-GB')} + ${BIG.toLocaleString('en-GB')}`, 'ratio of medians'],
-      ...MEASURES.map(([key, label]) => {
-        const small = of(SMALL, key);
-        const big = of(BIG, key);
-        return [label, fmtSummary(small), fmtSummary(big), `${(big.median / small.median).toFixed(2)}×`];
-      }),
+      [
+        'ms, min / median / max',
+        ...CPU_RATES.flatMap((r) => [`${SMALL} + ${SMALL}, ${rateName(r)}`, `${n(BIG)} + ${n(BIG)}, ${rateName(r)}`, `ratio, ${rateName(r)}`]),
+      ],
+      ...MEASURES.map(([k, label]) => [
+        label,
+        ...CPU_RATES.flatMap((r) => [fmtSummary(of(SMALL, r, k)), fmtSummary(of(BIG, r, k)), `${ratio(r, k).toFixed(2)}×`]),
+      ]),
     ];
+    const slow = CPU_RATES[CPU_RATES.length - 1];
+    const worstSwitch = SWITCHES.reduce((worst, k) => (ratio(slow, k) > ratio(slow, worst) ? k : worst));
     return [
-      `History: ${BIG.toLocaleString('en-GB')} orders and ${BIG.toLocaleString('en-GB')} wallet entries against ${SMALL} of each`,
-      `(web build in Chromium against the development service; ${runs} runs each after a warm-up; times from the press to the frame that shows the rows)`,
+      `History: ${n(BIG)} orders and ${n(BIG)} wallet entries against ${SMALL} of each`,
+      `(web build in Chromium against the development service; ${runs} runs each after a warm-up; times from the press to the frame that shows the rows;`,
+      ' the CPU at its own speed and throttled 4× by Chromium)',
       '',
       table(rows),
       '',
+      ...CPU_RATES.map((r) =>
+        budget(
+          `CPU ${rateName(r)}: first rows with ${n(BIG)} + ${n(BIG)} items ≤ 2× the time with ${SMALL} + ${SMALL} (medians)`,
+          ratio(r, 'firstRows') <= 2,
+          `${ratio(r, 'firstRows').toFixed(2)}×`,
+        ),
+      ),
       budget(
-        `first rows with ${BIG.toLocaleString('en-GB')} + ${BIG.toLocaleString('en-GB')} items ≤ 2× the time with ${SMALL} + ${SMALL} (medians)`,
-        firstRows <= 2,
-        `${firstRows.toFixed(2)}×`,
+        `CPU ${rateName(slow)}: every kind switch with ${n(BIG)} + ${n(BIG)} items ≤ 1.5× the time with ${SMALL} + ${SMALL} (medians)`,
+        SWITCHES.every((k) => ratio(slow, k) <= 1.5),
+        SWITCHES.map((k) => `${MEASURES.find(([m]) => m === k)![1].replace('switch ', '')} ${ratio(slow, k).toFixed(2)}×`).join(', ') +
+          `; worst ${ratio(slow, worstSwitch).toFixed(2)}×`,
       ),
     ].join('\n');
   },
