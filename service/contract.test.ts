@@ -102,7 +102,7 @@ describe('catalogue, orders, wallet', () => {
 
     const air = await ep.placeOrder(token, { type: 'airtime', network: 'TELECEL', amount: 12.5, beneficiary: '0501234567', payment_method: 'paystack', return_url: RETURN });
     expect(air.payment_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pay\//);
-    expect(await ep.getOrder(air.order.reference)).toEqual(expect.objectContaining({ ...ORDER, status: 'pending', type: 'airtime', amount: 12.75 }));
+    expect(await ep.getOrder(air.order.reference)).toEqual(expect.objectContaining({ ...ORDER, status: 'pending', type: 'airtime', network: 'TELECEL', amount: 12.75 }));
     const back = await s.checkout(air.payment_url!, 'pay');
     expect(back.location).toBe(`${RETURN}?ref=${air.order.reference}`);
     expect((await ep.getOrder(air.order.reference)).status).toBe('success');

@@ -134,6 +134,8 @@ export type Catalog = v.InferOutput<typeof catalogSchema>;
 export const orderSchema = record({
   reference,
   type: text,
+  /** The network it was bought on; missing when the service leaves it out or names one the app does not know. */
+  network: maybe(networkCode),
   label: text,
   beneficiary: text,
   amount,

@@ -15,12 +15,20 @@ export type ComposerProps = {
   onSend: () => void;
   /** Nothing to send, or a send under way. */
   disabled: boolean;
+  /** Take the focus on arrival with the cursor after the text already in it (a message begun for the user). */
+  focusAtEnd?: boolean;
 };
 
+type Selection = { start: number; end: number };
+
 /** The chat's input, growing with its text up to a limit, and the send square beside it. */
-export function Composer({ value, onChange, onSend, disabled }: ComposerProps) {
+export function Composer({ value, onChange, onSend, disabled, focusAtEnd = false }: ComposerProps) {
   const palette = useTheme();
   const [contentHeight, setContentHeight] = useState(MIN_HEIGHT);
+  // The cursor is placed once, then left to the user.
+  const [selection, setSelection] = useState<Selection | undefined>(() =>
+    focusAtEnd ? { start: value.length, end: value.length } : undefined,
+  );
   // An emptied input (after a send) starts small again; the web reports no shrinking.
   const height = value === '' ? MIN_HEIGHT : Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, contentHeight));
 
@@ -34,6 +42,9 @@ export function Composer({ value, onChange, onSend, disabled }: ComposerProps) {
         maxLength={MESSAGE_MAX}
         value={value}
         onChangeText={onChange}
+        autoFocus={focusAtEnd}
+        selection={selection}
+        onSelectionChange={selection ? () => setSelection(undefined) : undefined}
         onContentSizeChange={(e) => setContentHeight(Math.ceil(e.nativeEvent.contentSize.height))}
         textAlignVertical="top"
         style={[

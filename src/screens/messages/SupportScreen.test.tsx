@@ -278,6 +278,34 @@ describe('sending', () => {
     expect(composer().props.value).toBe('');
   });
 
+  test.each<[string, string, string]>([
+    ['an order’s reference', '/support?about=ZB100', 'About order ZB100: '],
+    ['a blank one', '/support?about=%20', ''],
+    ['none', '/support', ''],
+  ])('opened about %s: the composer holds the begun message, the cursor after it, and nothing goes before Send', async (_, initialUrl, begun) => {
+    const { service } = await startHome({
+      initialUrl,
+      screens: { support: SupportScreen },
+      routes: { 'GET support.php': poll([]), 'POST support.php': ok({ messages: [msg(1, 'sent', 'customer')] }) },
+    });
+    expect(composer().props.value).toBe(begun);
+    expect(composer().props.autoFocus).toBe(begun !== '');
+    expect(composer().props.selection).toEqual(begun ? { start: begun.length, end: begun.length } : undefined);
+    await settle(9000);
+    expect(service.calls('POST support.php')).toHaveLength(0);
+    if (!begun) return;
+
+    // Once the cursor has landed it is the user's; the rest is typed after the begun text.
+    await act(async () => {
+      fireEvent(composer(), 'selectionChange', { nativeEvent: { selection: { start: 19, end: 19 } } });
+    });
+    expect(composer().props.selection).toBeUndefined();
+    await fireEvent.changeText(composer(), `${begun}my bundle never came`);
+    await press('Send');
+    expect(service.calls('POST support.php').map((r) => r.body)).toEqual([{ body: 'About order ZB100: my bundle never came' }]);
+    expect(composer().props.value).toBe('');
+  });
+
   test('the composer takes 2000 characters and grows from 46 to 120', async () => {
     await openSupport();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });

@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
@@ -13,17 +14,26 @@ import { useSafeAreaInsets } from '@/platform/safeArea';
 import { useGoBack } from '../useGoBack';
 
 import { Bubble } from './Bubble';
-import { Composer } from './Composer';
+import { Composer, MESSAGE_MAX } from './Composer';
 import { useSupportThread } from './useSupportThread';
 
 const GREETING = 'Hi, how can we help today? Share your order reference if it’s about a purchase.';
+
+/** The message begun for the user when they come about one order (`about` is its reference). */
+function begunAbout(about: string | string[] | undefined): string {
+  const reference = (Array.isArray(about) ? about[0] : about)?.trim() ?? '';
+  return reference === '' ? '' : `About order ${reference}: `.slice(0, MESSAGE_MAX);
+}
 
 export default function SupportScreen() {
   const goBack = useGoBack();
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const { thread, online, sending, error, send } = useSupportThread();
-  const [typed, setTyped] = useState('');
+  const about = useLocalSearchParams<{ about?: string | string[] }>().about;
+  // Begun, not sent: the user finishes the message and presses Send.
+  const [begun] = useState(() => begunAbout(about));
+  const [typed, setTyped] = useState(begun);
   const list = useRef<FlatList<SupportMessage>>(null);
   const laidOut = useRef(false);
 
@@ -75,6 +85,7 @@ export default function SupportScreen() {
           <Composer
             value={typed}
             onChange={setTyped}
+            focusAtEnd={begun !== ''}
             onSend={() => void onSend()}
             disabled={sending || typed.trim() === ''}
           />

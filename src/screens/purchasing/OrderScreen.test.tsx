@@ -1,9 +1,21 @@
 import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import type { Order } from '@/core/records';
 import { Colors } from '@/kit/theme';
 
-import { kv, markShows, orderAnswer, orderChecks, press, settle, startApp, statusMark } from '../../../test/buyScreen';
+import {
+  heading,
+  kv,
+  markShows,
+  orderAnswer,
+  orderChecks,
+  press,
+  settle,
+  startApp,
+  statusMark,
+  stepShown,
+} from '../../../test/buyScreen';
 import { ok, offline, refuse, type Handler } from '../../../test/fakeService';
 import { customer } from '../../../test/render';
 
@@ -115,4 +127,56 @@ test('"Buy data" replaces the screen: the buy screen at step 1, and back from it
   expect(screen.getByText('Buy data')).toBeOnTheScreen();
   await press('Back');
   expect(screen.getByText(/^Home screen/)).toBeOnTheScreen();
+});
+
+describe('after the order', () => {
+  test.each<[string, Partial<Order>, string, string, string]>([
+    ['a data order', { type: 'data', network: 'MTN' }, 'Buy data', 'Pick a bundle', 'MTN · 024 123 4567'],
+    [
+      'an airtime order',
+      { type: 'airtime', network: 'TELECEL', beneficiary: '0501234567', label: 'Telecel airtime GH₵ 10.00' },
+      'Buy airtime',
+      'How much airtime?',
+      'Telecel · 050 123 4567',
+    ],
+  ])('"Buy again" on %s opens the buy screen on top, past the steps the order answers', async (_, more, title, step, line) => {
+    await openOrder('ZB100', orderAnswer({ status: 'success', ...more }));
+    await press('Buy again');
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(stepShown()).toBe(3);
+    expect(heading(step)).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    // Opened with the network, back goes to the recipient step, then here again.
+    await press('Back');
+    expect(stepShown()).toBe(2);
+    await press('Back');
+    expect(screen.getByText('Order')).toBeOnTheScreen();
+    expect(kv('Reference').getByText('ZB100')).toBeOnTheScreen();
+  });
+
+  test('"Buy again" on an order that names no network starts at the networks, the number already in', async () => {
+    await openOrder('ZB100', orderAnswer({ status: 'failed', network: undefined }));
+    await press('Buy again');
+    expect(stepShown()).toBe(1);
+    await press(/^MTN/);
+    expect(stepShown()).toBe(3);
+    expect(screen.getByText('MTN · 024 123 4567')).toBeOnTheScreen();
+  });
+
+  test.each<[string, number, boolean]>([
+    ['failed', 0, true],
+    ['refunded', 0, true],
+    ['abandoned', 0, true],
+    ['pending', 59 * 3000, true],
+    ['pending', 0, false],
+    ['processing', 0, false],
+    ['success', 0, false],
+  ])('"Report a problem" on a %s order (after %p ms): %p', async (status, wait, offered) => {
+    await openOrder('ZB100', orderAnswer({ status }));
+    await settle(wait);
+    expect(screen.queryAllByRole('link', { name: 'Report a problem' })).toHaveLength(offered ? 1 : 0);
+    if (!offered) return;
+    await press('Report a problem', 'link');
+    expect(screen.getByText('Opened /support {"about":"ZB100"}')).toBeOnTheScreen();
+  });
 });

@@ -8,6 +8,7 @@ import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
 import { Header } from '@/kit/Header';
 import { KV } from '@/kit/KV';
+import { LinkText } from '@/kit/LinkText';
 import { Notice } from '@/kit/Notice';
 import { ScrollColumn } from '@/kit/ScrollColumn';
 import { Rule, Spacing } from '@/kit/theme';
@@ -17,6 +18,7 @@ import { useSafeAreaInsets } from '@/platform/safeArea';
 import { shortDate } from '../wallet/shortDate';
 import { statusText } from '../wallet/statusLabel';
 
+import { buyAgainParams } from './buyAgain';
 import { orderOutcome } from './orderOutcome';
 import { paramText } from './paramText';
 import { StatusMark } from './StatusMark';
@@ -60,8 +62,25 @@ export default function OrderScreen() {
             {gaveUp ? (
               <Notice>This is taking longer than usual. Your order is safe; check back in a few minutes.</Notice>
             ) : null}
+            {failed || gaveUp ? (
+              <LinkText
+                style={styles.report}
+                onPress={() => router.push({ pathname: '/support', params: { about: order.reference } })}
+              >
+                Report a problem
+              </LinkText>
+            ) : null}
             <View style={styles.spacer} />
-            <Btn title="Buy data" icon="arrowRight" onPress={() => router.replace('/buy')} />
+            <View style={styles.actions}>
+              <Btn
+                title="Buy again"
+                icon="undo"
+                variant="outline"
+                style={styles.action}
+                onPress={() => router.push({ pathname: '/buy', params: buyAgainParams(order) })}
+              />
+              <Btn title="Buy data" icon="arrowRight" style={styles.action} onPress={() => router.replace('/buy')} />
+            </View>
           </>
         ) : null}
       </ScrollColumn>
@@ -76,5 +95,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   headWords: { flex: 1, gap: Spacing.half },
   rows: { borderTopWidth: Rule.strong },
+  report: { alignSelf: 'flex-start' },
   spacer: { flexGrow: 1 },
+  actions: { flexDirection: 'row', gap: Spacing.three },
+  action: { flex: 1 },
 });
