@@ -15,7 +15,9 @@ export type Recorded = {
 
 export type Reply =
   | { status?: number; json?: unknown; text?: string; delay?: number; /** The body breaks off while read. */ brokenBody?: true }
-  | { fail: true; delay?: number };
+  | { fail: true; delay?: number }
+  /** Never answers; only the request's abort signal ends it, as a real fetch would end. */
+  | { hang: true };
 
 export type Handler = Reply | ((req: Recorded, n: number) => Reply);
 
@@ -36,6 +38,9 @@ export function refuse(status: number, error: string | null = 'Refused', more: R
 }
 
 export const offline: Reply = { fail: true };
+
+/** A request that is sent and never answered. */
+export const noAnswer: Reply = { hang: true };
 
 export function installFakeService(routes: Record<string, Handler> = {}): FakeService {
   const table = new Map<string, Handler>(Object.entries(routes));
@@ -68,8 +73,14 @@ export function installFakeService(routes: Record<string, Handler> = {}): FakeSe
       : typeof handler === 'function'
         ? handler(req, n)
         : handler;
-    if (reply.delay) await new Promise((r) => setTimeout(r, reply.delay));
+    if ('hang' in reply) {
+      await new Promise((_, reject) => {
+        init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })));
+      });
+    }
+    if ('delay' in reply && reply.delay) await new Promise((r) => setTimeout(r, reply.delay));
     if ('fail' in reply) throw new TypeError('Network request failed');
+    if ('hang' in reply) throw new Error('unreachable');
     const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
     const status = reply.status ?? 200;
     return {

@@ -1,4 +1,4 @@
-import { installFakeService, offline, type Reply } from '../../test/fakeService';
+import { installFakeService, noAnswer, offline, ok, type Reply } from '../../test/fakeService';
 
 import { api, ApiError, assetUrl, isOpenStatus } from './api';
 
@@ -104,6 +104,37 @@ describe('success and failure', () => {
     expect(err.status).toBe(expected.status);
     expect(err.settleUrl).toBe(expected.settleUrl);
     expect('settleUrl' in err).toBe(expected.settleUrl !== undefined);
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a request that never answers ends after 30 s as no connection, and is aborted', async () => {
+    const svc = installFakeService({ 'GET t.php': noAnswer });
+    let outcome: unknown = 'waiting';
+    void api('t.php').then(
+      () => (outcome = 'answered'),
+      (e: unknown) => (outcome = e),
+    );
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(ApiError);
+    expect(outcome).toMatchObject({ message: NO_CONNECTION, status: 0 });
+    expect(outcome).not.toHaveProperty('settleUrl');
+    const init = (global.fetch as jest.Mock).mock.calls[0][1] as RequestInit;
+    expect(init.signal?.aborted).toBe(true);
+    expect(svc.requests).toHaveLength(1);
+  });
+
+  test('a slow answer inside the limit is the answer, and leaves no timer behind', async () => {
+    installFakeService({ 'GET t.php': ok({ n: 1 }, { delay: 29_000 }) });
+    const answer = api('t.php');
+    await jest.advanceTimersByTimeAsync(29_000);
+    await expect(answer).resolves.toEqual({ ok: true, n: 1 });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

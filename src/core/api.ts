@@ -14,6 +14,11 @@ export type ApiOptions = {
 };
 
 export const NO_CONNECTION = 'Can’t reach Zelto Brin. Check your internet connection.';
+/**
+ * How long one request may take, from sending to its whole answer. Android's
+ * HTTP client waits for ever by itself; a request past this ends as no connection.
+ */
+export const TIME_LIMIT_MS = 30_000;
 export const FALLBACK_ERROR = 'Something went wrong. Please try again.';
 
 /** The one error of service calls: a message meant for the user, the HTTP status (0 without an answer). */
@@ -51,9 +56,28 @@ export async function api<T extends object = Answer>(endpoint: string, options: 
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
 
-  const init: RequestInit = { method, headers };
+  const controller = new AbortController();
+  const init: RequestInit = { method, headers, signal: controller.signal };
   if (body !== undefined) init.body = JSON.stringify(body);
 
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ApiError(NO_CONNECTION, 0));
+    }, TIME_LIMIT_MS);
+  });
+  const exchange = send<T>(endpoint, init);
+  // Once the limit has ended the request, its own late failure is nobody's business.
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function send<T>(endpoint: string, init: RequestInit): Promise<T> {
   let response: Response;
   try {
     response = await fetch(`${BASE_URL}/api/v1/${endpoint}`, init);
