@@ -169,6 +169,15 @@ describe('sign-out, deletion and refresh', () => {
     expect(fakeStore.data.has('zb_token')).toBe(false);
   });
 
+  test('of two overlapping refreshes an older answer arriving last is dropped', async () => {
+    const { svc, result } = await signedIn();
+    // The first read left before a purchase and answers last; the second saw the purchase.
+    const replies = [ok({ user: customer }, { delay: 60 }), ok({ user: { ...customer, wallet_balance: 37.5 } }, { delay: 10 })];
+    svc.on('GET me.php', () => replies.shift() ?? offline);
+    await act(() => Promise.all([result.current.refresh(), result.current.refresh()]));
+    expect(result.current.user?.wallet_balance).toBe(37.5);
+  });
+
   test('refresh with no token sends nothing', async () => {
     const svc = installFakeService();
     const { result } = await renderAuth();

@@ -5,6 +5,7 @@ import { deleteItem, getItem, setItem } from '@/platform/secureStore';
 
 import { ApiError } from './api';
 import * as endpoints from './endpoints';
+import { newestWins } from './newestWins';
 import { registerForPush, unregisterPush } from './push';
 import type { User } from './records';
 
@@ -47,6 +48,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Each sign-in is one run, ended by clearing it, by logout from its first step, and by
   // entering a new one. An answer that arrives for a run that has ended changes nothing.
   const runRef = useRef(0);
+  // Overlapping reads of the user (several screens refresh at once): the newest answer wins.
+  const meReads = useRef(newestWins()).current;
 
   const applyToken = useCallback((t: string | null) => {
     tokenRef.current = t;
@@ -63,14 +66,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const verify = useCallback(
     async (t: string) => {
       const run = runRef.current;
+      const isNewest = meReads.begin();
       try {
         const me = await endpoints.getMe(t);
-        if (runRef.current !== run) return;
+        if (runRef.current !== run || !isNewest()) return;
         applyToken(t);
         setUser(me);
         startPush(t);
       } catch (e) {
-        if (runRef.current !== run) return;
+        if (runRef.current !== run || !isNewest()) return;
         if (e instanceof ApiError && e.status === 401) {
           await clear();
         } else {
@@ -79,7 +83,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
       }
     },
-    [applyToken, clear],
+    [applyToken, clear, meReads],
   );
 
   useEffect(() => {
