@@ -7,8 +7,6 @@
 export type NewestWins = {
   /** Call when a request is sent; call what it returns when that request settles: true if its outcome may be applied. */
   begin: () => () => boolean;
-  /** Something newer than every request sent so far is already held (a save's answer): their answers are dropped. */
-  supersede: () => void;
 };
 
 export function newestWins(): NewestWins {
@@ -23,10 +21,6 @@ export function newestWins(): NewestWins {
         settled = n;
         return true;
       };
-    },
-    supersede() {
-      sent += 1;
-      settled = sent;
     },
   };
 }

@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { installFakeService, offline, ok, refuse } from '../../test/fakeService';
+import { installFakeService, noAnswer, offline, ok, refuse } from '../../test/fakeService';
 import { renderFeed } from '../../test/feedHarness';
 import { customer, seedSignIn } from '../../test/render';
 
@@ -59,5 +59,38 @@ describe('useCatalog', () => {
       'Bearer tok-2',
       undefined,
     ]);
+  });
+
+  test('of two overlapping loads an older answer arriving last is dropped', async () => {
+    const replies = [ok(catalog('shown')), ok(catalog('older'), { delay: 60 }), ok(catalog('newer'), { delay: 10 })];
+    const svc = installFakeService({ 'GET bundles.php': () => replies.shift() ?? offline });
+    const { result } = await renderFeed(useCatalog);
+    await waitFor(() => expect(result.current.feed.data?.networks[0].name).toBe('shown'));
+    await act(() => Promise.all([result.current.feed.reload(), result.current.feed.reload()]));
+    expect(result.current.feed.data?.networks[0].name).toBe('newer');
+    expect(svc.calls('GET bundles.php')).toHaveLength(3);
+  });
+
+  test('a load that never answers ends after 30 s with the no-connection message; the catalogue stays', async () => {
+    jest.useFakeTimers();
+    try {
+      const replies = [ok(catalog('first')), noAnswer];
+      installFakeService({ 'GET bundles.php': () => replies.shift() ?? offline });
+      const { result } = await renderFeed(useCatalog);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(result.current.feed.data?.networks[0].name).toBe('first');
+      let done = false;
+      void result.current.feed.reload().then(() => (done = true));
+      await act(() => jest.advanceTimersByTimeAsync(29_999));
+      expect(done).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(done).toBe(true);
+      expect(result.current.feed).toMatchObject({
+        error: 'Can’t reach Zelto Brin. Check your internet connection.',
+        data: { networks: [{ name: 'first' }] },
+      });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

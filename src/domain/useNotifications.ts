@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { messageOf } from '@/core/api';
 import { getNotifications } from '@/core/endpoints';
-import type { NotificationItem } from '@/core/records';
 import { getItem, setItem } from '@/platform/secureStore';
 
-import { useFeedBase } from './useFeedBase';
+import { useFeed } from './useFeed';
+import { useIsCurrent } from './useIsCurrent';
 
 /** `created_at` of the newest notification the user has seen. */
 export const NOTIF_SEEN_KEY = 'zb_notif_seen';
@@ -18,40 +17,34 @@ type Marker = { read: false } | { read: true; value: string | null };
  * again, beside the request. A load error stays for the life of the feed.
  */
 export function useNotifications() {
-  const { token, tokenRef, aliveRef, isCurrent } = useFeedBase();
-  const [items, setItems] = useState<NotificationItem[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const { token, openRef } = useIsCurrent();
+  const feed = useFeed({ load: getNotifications, auto: true, keepError: true });
   const [marker, setMarker] = useState<Marker>({ read: false });
 
-  const load = useCallback(
-    (t: string | null): Promise<void> => {
-      getItem(NOTIF_SEEN_KEY).then(
-        (value) => {
-          if (aliveRef.current) setMarker({ read: true, value: value ?? null });
-        },
-        () => {
-          if (aliveRef.current) setMarker({ read: true, value: null });
-        },
-      );
-      if (!t) return Promise.resolve();
-      return getNotifications(t).then(
-        (list) => {
-          if (isCurrent(t)) setItems(list);
-        },
-        (e: unknown) => {
-          if (isCurrent(t)) setError(messageOf(e));
-        },
-      );
-    },
-    [aliveRef, isCurrent],
-  );
+  const readMarker = useCallback(() => {
+    getItem(NOTIF_SEEN_KEY).then(
+      (value) => {
+        if (openRef.current) setMarker({ read: true, value: value ?? null });
+      },
+      () => {
+        if (openRef.current) setMarker({ read: true, value: null });
+      },
+    );
+  }, [openRef]);
 
+  // Beside every load: when shown, on a token change (signed out too), and on reload.
   useEffect(() => {
-    void load(token);
-  }, [load, token]);
+    readMarker();
+  }, [readMarker, token]);
 
-  const reload = useCallback(() => load(tokenRef.current), [load, tokenRef]);
+  const loadFeed = feed.reload;
+  const reload = useCallback(() => {
+    readMarker();
+    return loadFeed();
+  }, [readMarker, loadFeed]);
 
+  const items = feed.data;
+  const { error } = feed;
   const lastSeen = marker.read ? marker.value : null;
   const hasUnread = items !== null && items.length > 0 && marker.read && isUnseen(items[0].created_at, lastSeen);
 

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import type { Order, OrderStatus } from '@/core/records';
 
-import { installFakeService, offline, ok, refuse, type FakeService } from '../../test/fakeService';
+import { installFakeService, noAnswer, offline, ok, refuse, type FakeService } from '../../test/fakeService';
 import { renderFeed } from '../../test/feedHarness';
 import { customer, seedSignIn } from '../../test/render';
 
@@ -90,7 +90,7 @@ describe('useOrderStatus', () => {
     expect(checks(svc)).toBe(60);
     await advance(10 * 60_000);
     expect(checks(svc)).toBe(60);
-    expect(result.current.feed).toEqual({
+    expect(result.current.feed).toMatchObject({
       order: null,
       error: 'Can’t reach Zelto Brin. Check your internet connection.',
       gaveUp: false,
@@ -119,7 +119,7 @@ describe('useOrderStatus', () => {
     const { svc, result } = await start({ 'GET order.php': answer('pending') }, ref);
     await advance(60_000);
     expect(checks(svc)).toBe(0);
-    expect(result.current.feed).toEqual({ order: null, error: null, gaveUp: false });
+    expect(result.current.feed).toMatchObject({ order: null, error: null, gaveUp: false });
   });
 
   test('closed while waiting for the timer: nothing more is sent', async () => {
@@ -174,6 +174,34 @@ describe('useOrderStatus', () => {
     expect(checks(svc)).toBe(61);
     expect(result.current.feed.gaveUp).toBe(true);
     await advance(59 * 3000);
+    expect(checks(svc)).toBe(120);
+  });
+
+  test('a check that never answers ends after 30 s as no connection, and the poll goes on at its pace', async () => {
+    const replies = [noAnswer, answer('success')];
+    const { svc, result } = await start({ 'GET order.php': () => replies.shift() ?? answer('success') });
+    await advance(29_999);
+    expect(result.current.feed.error).toBeNull();
+    await advance(1);
+    expect(result.current.feed.error).toBe('Can’t reach Zelto Brin. Check your internet connection.');
+    expect(checks(svc)).toBe(1);
+    await advance(3000);
+    expect(checks(svc)).toBe(2);
+    expect(result.current.feed).toMatchObject({ error: null, order: { status: 'success' } });
+  });
+
+  test('restart after a give-up clears it and checks again from a count of 0', async () => {
+    const { svc, result } = await start({ 'GET order.php': answer('pending') });
+    await advance(59 * 3000);
+    expect(result.current.feed.gaveUp).toBe(true);
+
+    await act(async () => result.current.feed.restart());
+    expect(checks(svc)).toBe(61);
+    expect(result.current.feed.gaveUp).toBe(false);
+    await advance(59 * 3000);
+    expect(checks(svc)).toBe(120);
+    expect(result.current.feed.gaveUp).toBe(true);
+    await advance(10 * 60_000);
     expect(checks(svc)).toBe(120);
   });
 });

@@ -71,7 +71,7 @@ describe('useOrders', () => {
     expect(svc.calls('GET orders.php').map((r) => r.headers.Authorization)).toEqual(['Bearer tok-2']);
   });
 
-  test('of two overlapping loads the answer that arrives last is held', async () => {
+  test('of two overlapping loads an older answer arriving last is dropped', async () => {
     const svc = installFakeService({
       'GET orders.php': (_r, n) =>
         n === 1 ? ok({ orders: [order('slow')] }, { delay: 60 }) : ok({ orders: [order('quick')] }, { delay: 10 }),
@@ -79,7 +79,7 @@ describe('useOrders', () => {
     seedSignIn(svc);
     const { result } = await renderFeed(useOrders);
     await act(() => Promise.all([result.current.feed.reload(), result.current.feed.reload()]));
-    expect(result.current.feed.orders).toEqual([order('slow')]);
+    expect(result.current.feed.orders).toEqual([order('quick')]);
   });
 
   test('an answer asked for by an earlier sign-in is dropped', async () => {

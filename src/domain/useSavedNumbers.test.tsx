@@ -27,14 +27,14 @@ describe('useSavedNumbers', () => {
     expect(svc.calls('GET saved-numbers.php').map((r) => r.headers.Authorization)).toEqual(['Bearer tok-2']);
   });
 
-  test('signed in it loads once by itself; setNumbers replaces the list', async () => {
+  test('signed in it loads once by itself; the answer of a sent request replaces the list', async () => {
     const svc = installFakeService({ 'GET saved-numbers.php': ok({ numbers: [mum] }) });
     seedSignIn(svc);
     const { result } = await renderFeed(useSavedNumbers);
     await waitFor(() => expect(result.current.feed.numbers).toEqual([mum]));
     expect(svc.calls('GET saved-numbers.php')).toHaveLength(1);
 
-    act(() => result.current.feed.setNumbers([kofi, mum]));
+    await act(() => result.current.feed.send(async () => [kofi, mum]));
     expect(result.current.feed.numbers).toEqual([kofi, mum]);
   });
 

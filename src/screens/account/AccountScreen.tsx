@@ -1,9 +1,10 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BASE_URL } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
+import { usePullToRefresh } from '@/domain/usePullToRefresh';
 import { useAppearance, useTheme, type Scheme } from '@/kit/AppearanceProvider';
 import { ScrollColumn } from '@/kit/ScrollColumn';
 import { Segmented } from '@/kit/Segmented';
@@ -17,6 +18,7 @@ import { DeleteAccount } from './DeleteAccount';
 import { initials } from './initials';
 import { MenuRow } from './MenuRow';
 import { useConfirm } from '../useConfirm';
+import { useSubmit } from '../useSubmit';
 
 const SCHEMES = [
   { key: 'light', label: 'Light', icon: 'sun' },
@@ -30,23 +32,11 @@ export default function AccountScreen() {
   const { user, refresh, logout } = useAuth();
   const { scheme, setChoice } = useAppearance();
   const confirm = useConfirm();
-  const [refreshing, setRefreshing] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const signingOut = useRef(false);
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
+  // One sign-out at a time; it ends signed out whatever the service says, only a store that refuses fails it.
+  const signingOut = useSubmit(() => undefined);
   const scroll = useRef<ScrollView>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await refresh();
-    if (alive.current) setRefreshing(false);
-  }, [refresh]);
 
   if (!user) return null;
 
@@ -61,16 +51,7 @@ export default function AccountScreen() {
       title: 'Sign out?',
       message: 'You’ll need your email and password to sign back in.',
       confirm: 'Sign out',
-      onConfirm: () => {
-        if (signingOut.current) return;
-        signingOut.current = true;
-        // Sign-out ends signed out whatever the service says; only a store that refuses fails it.
-        logout()
-          .catch(() => undefined)
-          .finally(() => {
-            signingOut.current = false;
-          });
-      },
+      onConfirm: () => void signingOut.run(null, logout),
     });
 
   return (

@@ -2,12 +2,13 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { messageOf } from '@/core/api';
 import { getEarnings, requestPayout as sendPayout } from '@/core/endpoints';
 import type { Earnings } from '@/core/records';
 import { money } from '@/domain/money';
 import { filterPhone, fmtPhone } from '@/domain/phone';
-import { useFeedBase } from '@/domain/useFeedBase';
+import { useFeed } from '@/domain/useFeed';
+import { useIsCurrent } from '@/domain/useIsCurrent';
+import { usePullToRefresh } from '@/domain/usePullToRefresh';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
 import { Field } from '@/kit/Field';
@@ -32,35 +33,18 @@ import { withdrawChoice } from './withdrawChoice';
 export default function EarnScreen() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const { token, aliveRef, isCurrent: stillCurrent } = useFeedBase();
-  const [record, setRecord] = useState<Earnings | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(async () => {
-    if (!token) return;
-    try {
-      const answer = await getEarnings(token);
-      if (!stillCurrent(token)) return;
-      setRecord(answer);
-      setError(null);
-    } catch (e) {
-      if (stillCurrent(token)) setError(messageOf(e));
-    }
-  }, [token, stillCurrent]);
+  const { token, isCurrent } = useIsCurrent();
+  const feed = useFeed({ load: getEarnings });
+  const { data: record, error, reload } = feed;
 
   // On every visit to the tab, and again when the sign-in changes while it is shown.
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      if (token) void reload();
+    }, [token, reload]),
   );
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (aliveRef.current) setRefreshing(false);
-  }, [load, aliveRef]);
+  const { refreshing, onRefresh } = usePullToRefresh(reload);
 
   return (
     <View style={styles.screen}>
@@ -78,7 +62,7 @@ export default function EarnScreen() {
         {error !== null ? <Notice>{error}</Notice> : null}
         {record && !record.is_agent ? <Pitch record={record} /> : null}
         {record && record.is_agent && token ? (
-          <AgentView record={record} token={token} onRecord={setRecord} stillCurrent={stillCurrent} />
+          <AgentView record={record} token={token} send={feed.send} isCurrent={isCurrent} />
         ) : null}
       </ScrollColumn>
     </View>
@@ -104,18 +88,19 @@ function Pitch({ record }: { record: Earnings }) {
 type AgentViewProps = {
   record: Earnings;
   token: string;
-  onRecord: (record: Earnings) => void;
-  stillCurrent: (token: string) => boolean;
+  /** Sends a request whose answer is the new record. */
+  send: (request: () => Promise<Earnings>) => Promise<Earnings>;
+  isCurrent: (token: string) => boolean;
 };
 
-function AgentView({ record, token, onRecord, stillCurrent }: AgentViewProps) {
+function AgentView({ record, token, send, isCurrent }: AgentViewProps) {
   const palette = useTheme();
   const toast = useToast();
   const [formOpen, setFormOpen] = useState(false);
   const [momo, setMomo] = useState('');
   // One payout at a time; a failure is told in a dialog unless the sign-in changed meanwhile.
   const { busy, run } = useSubmit((message) => {
-    if (stillCurrent(token)) showDialog({ title: 'Payout not requested', message });
+    if (isCurrent(token)) showDialog({ title: 'Payout not requested', message });
   });
 
   const openForm = () => {
@@ -126,9 +111,8 @@ function AgentView({ record, token, onRecord, stillCurrent }: AgentViewProps) {
   const requestPayout = () => {
     if (momo.length !== 10) return;
     void run(null, async () => {
-      const answer = await sendPayout(token, momo);
-      if (!stillCurrent(token)) return;
-      onRecord(answer);
+      const answer = await send(() => sendPayout(token, momo));
+      if (!isCurrent(token)) return;
       setFormOpen(false);
       if (answer.is_agent && answer.message) toast(answer.message);
     });

@@ -4,14 +4,14 @@ import type { StoreData } from '@/core/records';
 import { Colors } from '@/kit/theme';
 
 import { answer, startAt, storeData } from '../../../test/agentScreens';
-import { offline, ok, refuse, type Recorded, type Reply } from '../../../test/fakeService';
+import { offline, ok, refuse, type Handler, type Recorded, type Reply } from '../../../test/fakeService';
 import { fakeClipboard } from '../../../test/fakes/clipboard';
 import { fakeDialogs } from '../../../test/fakes/dialogs';
 import { fakeLinks } from '../../../test/fakes/links';
 import { hostParent } from '../../../test/kitRender';
 import { press, settle } from '../../../test/homeScreen';
 
-const startStore = (first: Reply = answer(storeData()), more: Record<string, Reply> = {}) =>
+const startStore = (first: Reply = answer(storeData()), more: Record<string, Handler> = {}) =>
   startAt('/store', { 'GET store.php': first, ...more });
 
 const priceField = (name: string) => screen.getByLabelText(`Your price for ${name}`);
@@ -128,6 +128,29 @@ describe('saving prices', () => {
     await startStore(undefined, { 'POST store.php': answer(storeData()) });
     await press('Save prices');
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  test('the settings and the prices saving at once each keep their own busy state', async () => {
+    const service = await startStore(undefined, {
+      'POST store.php': (req: Recorded) => answer(storeData(), {}, 'prices' in (req.body as object) ? 100 : 3000),
+    });
+    const savePrices = () => screen.getByRole('button', { name: 'Save prices' });
+    await act(async () => {
+      fireEvent.press(storeSwitch());
+    });
+    await act(async () => {
+      fireEvent.press(savePrices());
+    });
+    expect(storeSwitch()).toBeBusy();
+    expect(savePrices()).toBeBusy();
+    await settle(500);
+    // The prices are saved; the settings still are not, and the switch still says so and takes no taps.
+    expect(savePrices()).not.toBeBusy();
+    expect(storeSwitch()).toBeBusy();
+    fireEvent.press(storeSwitch());
+    await settle(3000);
+    expect(posts(service).map((r) => 'open' in (r.body as object))).toEqual([true, false]);
+    expect(storeSwitch()).not.toBeBusy();
   });
 
   test.each([

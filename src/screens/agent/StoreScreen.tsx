@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { messageOf } from '@/core/api';
 import { getStore, saveStorePrices, saveStoreSettings } from '@/core/endpoints';
 import type { NetworkCode, StoreData } from '@/core/records';
 import { money, twoDecimals } from '@/domain/money';
-import { useFeedBase } from '@/domain/useFeedBase';
+import { useFeed } from '@/domain/useFeed';
+import { useIsCurrent } from '@/domain/useIsCurrent';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
 import { Field } from '@/kit/Field';
@@ -22,6 +22,7 @@ import { showDialog } from '@/platform/dialogs';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { useGoBack } from '../useGoBack';
+import { useSubmit } from '../useSubmit';
 
 import { KpiGrid } from './Kpi';
 import { PriceTable } from './PriceTable';
@@ -30,29 +31,22 @@ import { linkNameInput, withoutScheme } from './storeInput';
 import { StoreOrderRow } from './StoreOrderRow';
 import { StoreSwitch } from './StoreSwitch';
 
-type Save = 'settings' | 'prices';
-
 export default function StoreScreen() {
   const palette = useTheme();
   const close = useGoBack();
   const toast = useToast();
-  const { token, aliveRef, isCurrent: stillCurrent } = useFeedBase();
+  const { token, isCurrent } = useIsCurrent();
 
-  const [data, setData] = useState<StoreData | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [selected, setSelected] = useState<NetworkCode | null>(null);
   const [prices, setPrices] = useState<Record<string, string>>({});
   const [show, setShow] = useState<Record<string, boolean>>({});
   const [businessName, setBusinessName] = useState('');
   const [slug, setSlug] = useState('');
-  // One marker for the busy looks; the refs keep a second press of the same save from sending twice.
-  const [saving, setSaving] = useState<Save | null>(null);
-  const running = useRef<Record<Save, boolean>>({ settings: false, prices: false });
+  // The network a read asks for; none lets the service pick.
+  const wanted = useRef<NetworkCode | undefined>(undefined);
 
   /** Every read or save answer replaces the record and with it every unsaved edit. */
-  const apply = useCallback((d: StoreData) => {
-    setData(d);
-    setError(null);
+  const fill = useCallback((d: StoreData) => {
     setSelected(d.net);
     setBusinessName(d.store.business_name);
     setSlug(d.store.slug);
@@ -60,49 +54,37 @@ export default function StoreScreen() {
     setShow(Object.fromEntries(d.rows.map((r) => [String(r.product_id), r.visible])));
   }, []);
 
-  const read = useCallback(
-    (net?: NetworkCode): Promise<void> => {
-      const t = token;
-      if (!t) return Promise.resolve();
-      return getStore(t, net).then(
-        (answer) => {
-          if (stillCurrent(t)) apply(answer);
-        },
-        (e: unknown) => {
-          if (stillCurrent(t)) setError(messageOf(e));
-        },
-      );
-    },
-    [token, stillCurrent, apply],
-  );
+  // When the screen opens, and again for a new sign-in.
+  const store = useFeed({ load: (t) => getStore(t, wanted.current), auto: true, onAnswer: fill });
+  const { data, error } = store;
 
-  // When the screen opens, and again for a new sign-in: the service picks the network.
-  useEffect(() => {
-    void read();
-  }, [read]);
+  // The settings (the switch and the store details send them) and the prices each have their
+  // own busy state, so one running never makes the other's controls look ready; a failure is told in a dialog.
+  const settings = useSubmit((message) => showDialog({ title: 'Not saved', message }));
+  const pricing = useSubmit((message) => showDialog({ title: 'Prices not saved', message }));
 
   const chooseNetwork = (code: NetworkCode) => {
     // A second tap on the network already shown would only throw away the edits.
     if (code === selected && code === data?.net) return;
     setSelected(code);
-    void read(code);
+    wanted.current = code;
+    void store.reload();
   };
 
-  async function runSave(kind: Save, send: (t: string) => Promise<StoreData>, done: (d: StoreData) => void, failTitle: string) {
-    if (!token || running.current[kind]) return;
-    running.current[kind] = true;
-    setSaving(kind);
-    try {
-      const answer = await send(token);
-      if (!stillCurrent(token)) return;
-      apply(answer);
-      done(answer);
-    } catch (e) {
-      if (stillCurrent(token)) showDialog({ title: failTitle, message: messageOf(e) });
-    } finally {
-      running.current[kind] = false;
-      if (aliveRef.current) setSaving((s) => (s === kind ? null : s));
-    }
+  /** Sends one save; its answer becomes the record. An outcome for an earlier sign-in is dropped. */
+  function save(submit: ReturnType<typeof useSubmit>, send: (t: string) => Promise<StoreData>, done: (d: StoreData) => void) {
+    const t = token;
+    if (!t) return;
+    void submit.run(null, async () => {
+      let answer: StoreData;
+      try {
+        answer = await store.send(() => send(t));
+      } catch (e) {
+        if (isCurrent(t)) throw e;
+        return;
+      }
+      if (isCurrent(t)) done(answer);
+    });
   }
 
   if (!data) {
@@ -118,16 +100,15 @@ export default function StoreScreen() {
   const ids = data.rows.map((r) => String(r.product_id));
 
   const saveSettings = (open: boolean) =>
-    runSave(
-      'settings',
+    save(
+      settings,
       (t) => saveStoreSettings(t, { open, slug, business_name: businessName, net }),
       () => toast(open ? 'Your store is open' : 'Store closed. Your link shows a closed notice.'),
-      'Not saved',
     );
 
   const savePrices = () =>
-    runSave(
-      'prices',
+    save(
+      pricing,
       (t) =>
         saveStorePrices(t, {
           net,
@@ -137,7 +118,6 @@ export default function StoreScreen() {
       (answer) => {
         if (answer.message) toast(answer.message);
       },
-      'Prices not saved',
     );
 
   const copyLink = async () => {
@@ -165,7 +145,7 @@ export default function StoreScreen() {
           <Txt v="label" color="neutral700">
             Store link
           </Txt>
-          <StoreSwitch open={data.store.open} busy={saving === 'settings'} onToggle={() => saveSettings(!data.store.open)} />
+          <StoreSwitch open={data.store.open} busy={settings.busy} onToggle={() => saveSettings(!data.store.open)} />
         </View>
         <View style={[styles.linkBox, { borderColor: palette.text, backgroundColor: palette.surface }]}>
           <Txt v="strong" selectable numberOfLines={1}>
@@ -198,7 +178,7 @@ export default function StoreScreen() {
             title="Save store details"
             icon="check"
             variant="ink"
-            loading={saving === 'settings'}
+            loading={settings.busy}
             onPress={() => saveSettings(data.store.open)}
           />
         ) : null}
@@ -233,7 +213,7 @@ export default function StoreScreen() {
           onPrice={(id, text) => setPrices((p) => ({ ...p, [id]: text }))}
           onToggleShow={(id) => setShow((s) => ({ ...s, [id]: !(s[id] ?? true) }))}
         />
-        <Btn title="Save prices" icon="check" loading={saving === 'prices'} onPress={savePrices} />
+        <Btn title="Save prices" icon="check" loading={pricing.busy} onPress={savePrices} />
       </View>
 
       <View>

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BASE_URL, messageOf } from '@/core/api';
+import { BASE_URL } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 import { getAgentOffer } from '@/core/endpoints';
-import type { AgentOffer } from '@/core/records';
 import { money } from '@/domain/money';
+import { useFeed } from '@/domain/useFeed';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
 import { Header } from '@/kit/Header';
@@ -18,6 +17,7 @@ import { openPageAndWait } from '@/platform/browser';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { useGoBack } from '../useGoBack';
+import { useSubmit } from '../useSubmit';
 
 import { siteHost } from './siteHost';
 
@@ -27,43 +27,22 @@ export default function UpgradeScreen() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const close = useGoBack();
-  const { token, user, refresh } = useAuth();
-  const [offer, setOffer] = useState<AgentOffer | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const browsing = useRef(false);
+  const { user, refresh } = useAuth();
+  // Read when the screen opens, and again for a new sign-in.
+  const { data: offer, error } = useFeed({ load: getAgentOffer, auto: true });
+  // One trip to the website at a time.
+  const browse = useSubmit();
 
-  // Read once while the screen is open, and again for a new sign-in; a late answer of an earlier one is dropped.
-  useEffect(() => {
-    if (!token) return;
-    let current = true;
-    getAgentOffer(token).then(
-      (answer) => {
-        if (!current) return;
-        setOffer(answer);
-        setError(null);
-      },
-      (e: unknown) => {
-        if (current) setError(messageOf(e));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [token]);
-
-  const continueOnSite = async () => {
-    if (browsing.current) return;
-    browsing.current = true;
-    try {
-      await openPageAndWait(`${BASE_URL}/dashboard/become-agent.php`);
-    } catch {
-      // No browser to open: nothing was paid there, but reading the user again costs nothing.
-    } finally {
-      browsing.current = false;
-    }
-    // A finished upgrade shows as soon as the user record says so.
-    void refresh();
-  };
+  const continueOnSite = () =>
+    browse.run(null, async () => {
+      try {
+        await openPageAndWait(`${BASE_URL}/dashboard/become-agent.php`);
+      } catch {
+        // No browser to open: nothing was paid there, but reading the user again costs nothing.
+      }
+      // A finished upgrade shows as soon as the user record says so.
+      void refresh();
+    });
 
   const isAgent = offer?.is_verified_agent === true || user?.is_verified_agent === true;
   const compare = offer?.compare ?? [];

@@ -7,7 +7,7 @@ import { addSavedNumber, removeSavedNumber } from '@/core/endpoints';
 import type { NetworkCode, SavedNumber } from '@/core/records';
 import { filterPhone, fmtPhone, networkOfPhone } from '@/domain/phone';
 import { useCatalog } from '@/domain/useCatalog';
-import { useFeedBase } from '@/domain/useFeedBase';
+import { useIsCurrent } from '@/domain/useIsCurrent';
 import { useSavedNumbers } from '@/domain/useSavedNumbers';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
@@ -32,8 +32,8 @@ export default function SavedScreen() {
   const goBack = useGoBack();
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const { tokenRef, isCurrent } = useFeedBase();
-  const { numbers, setNumbers } = useSavedNumbers();
+  const { tokenRef, isCurrent } = useIsCurrent();
+  const { numbers, send, put } = useSavedNumbers();
   const catalog = useCatalog();
   const networks = catalog.data?.networks ?? [];
 
@@ -54,9 +54,8 @@ export default function SavedScreen() {
     const token = tokenRef.current;
     // One save at a time, also for a second press before the button shows busy.
     void saving.run(null, async () => {
-      const list = await addSavedNumber(token, { name, phone, network });
+      await send(() => addSavedNumber(token, { name, phone, network }));
       if (!isCurrent(token)) return;
-      setNumbers(list);
       setOpen(false);
       setDraft(EMPTY);
     });
@@ -65,8 +64,9 @@ export default function SavedScreen() {
   async function remove(number: SavedNumber) {
     const token = tokenRef.current;
     try {
+      // Removals may overlap; each answer is shown as it arrives.
       const list = await removeSavedNumber(token, number.id);
-      if (isCurrent(token)) setNumbers(list);
+      if (isCurrent(token)) put(list);
     } catch (e) {
       if (isCurrent(token)) showDialog({ title: 'Not removed', message: messageOf(e) });
     }

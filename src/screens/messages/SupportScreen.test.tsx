@@ -8,7 +8,7 @@ import type { SupportMessage } from '@/core/records';
 import { Colors } from '@/kit/theme';
 import HomeScreen from '@/screens/purchasing/HomeScreen';
 
-import { offline, ok, refuse, type Handler, type Reply } from '../../../test/fakeService';
+import { noAnswer, offline, ok, refuse, type Handler, type Reply } from '../../../test/fakeService';
 import { fakeStore } from '../../../test/fakes/secureStore';
 import { press, settle, startHome } from '../../../test/homeScreen';
 import { customer } from '../../../test/render';
@@ -134,6 +134,17 @@ describe('the poll', () => {
     await settle(4000);
     expect(bubbles().slice(1).map(([, t]) => t)).toEqual(['Before', 'Missed', 'Also missed']);
     expect(sinces(service)).toEqual(['since=0', 'since=1', 'since=1', 'since=1', 'since=1']);
+  });
+
+  test('a poll that never answers ends after 30 s, silently, and the next starts 4000 ms later', async () => {
+    const script: Reply[] = [noAnswer, poll([msg(1, 'After the silence')])];
+    const { service } = await openSupport({ 'GET support.php': () => script.shift() ?? poll([]) });
+    await settle(30_000 + 3980);
+    expect(polls(service)).toHaveLength(1);
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+    await settle(20);
+    expect(polls(service)).toHaveLength(2);
+    expect(bubbles().slice(1)).toEqual([['bubble-support', 'After the silence']]);
   });
 
   test('leaving stops the loop and drops the poll on its way; reopening starts empty with since 0', async () => {

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { getSupport, sendSupport } from '@/core/endpoints';
 import type { SupportMessage } from '@/core/records';
-import { useFeedBase } from '@/domain/useFeedBase';
+import { useIsCurrent } from '@/domain/useIsCurrent';
+import { usePoll } from '@/domain/usePoll';
 
 import { useSubmit } from '../useSubmit';
 
@@ -13,10 +14,10 @@ export const SUPPORT_POLL_MS = 4000;
 
 /**
  * The support conversation of one visit: the thread and the highest id held,
- * the poll loop (one per token, never overlapping itself), and sending.
+ * the poll (one run per token, never overlapping itself), and sending.
  */
 export function useSupportThread() {
-  const { token, tokenRef, isCurrent } = useFeedBase();
+  const { token, tokenRef, isCurrent } = useIsCurrent();
   const [thread, setThread] = useState<readonly SupportMessage[]>([]);
   const [online, setOnline] = useState(false);
   // One send at a time; its failure stays on show until the next send.
@@ -29,30 +30,17 @@ export function useSupportThread() {
     setThread((held) => mergeMessages(held, received));
   }, []);
 
-  // A new loop for every token; thread and since carry over to it.
-  useEffect(() => {
-    if (!token) return;
-    let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-
-    async function poll() {
-      try {
-        const answer = await getSupport(token, since.current);
-        if (!active) return;
-        merge(answer.messages);
-        setOnline(answer.state.online || answer.state.mode === 'ai');
-      } catch {
-        // A failed poll is silent; the next one comes at the usual pace.
-      }
-      if (active) timer = setTimeout(() => void poll(), SUPPORT_POLL_MS);
-    }
-
-    void poll();
-    return () => {
-      active = false;
-      clearTimeout(timer);
-    };
-  }, [token, merge]);
+  // A new run for every token; thread and since carry over to it. A failed check is silent.
+  usePoll({
+    input: token,
+    check: () => getSupport(token, since.current),
+    onAnswer: (answer) => {
+      merge(answer.messages);
+      setOnline(answer.state.online || answer.state.mode === 'ai');
+      return 'again';
+    },
+    paceMs: SUPPORT_POLL_MS,
+  });
 
   /** Sends the trimmed text; resolves true when the service took it. */
   async function send(typed: string): Promise<boolean> {

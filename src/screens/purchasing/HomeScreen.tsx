@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
@@ -8,6 +8,7 @@ import { money } from '@/domain/money';
 import { useCatalog } from '@/domain/useCatalog';
 import { useNotifications } from '@/domain/useNotifications';
 import { useOrders } from '@/domain/useOrders';
+import { usePullToRefresh } from '@/domain/usePullToRefresh';
 import { useSavedNumbers } from '@/domain/useSavedNumbers';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
@@ -39,7 +40,6 @@ export default function HomeScreen() {
   const orders = useOrders();
   const saved = useSavedNumbers();
   const notifications = useNotifications();
-  const [refreshing, setRefreshing] = useState(false);
 
   const reloadOrders = orders.reload;
   const reloadNotifications = notifications.reload;
@@ -54,11 +54,7 @@ export default function HomeScreen() {
     }, [refresh, reloadOrders, reloadNotifications]),
   );
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.all([refresh(), reloadOrders(), reloadCatalog()]);
-    setRefreshing(false);
-  }, [refresh, reloadOrders, reloadCatalog]);
+  const { refreshing, onRefresh } = usePullToRefresh(() => Promise.all([refresh(), reloadOrders(), reloadCatalog()]));
 
   if (!user) return null;
 

@@ -4,7 +4,7 @@ import type { TopUp } from '@/core/records';
 import { Colors } from '@/kit/theme';
 import HomeScreen from '@/screens/purchasing/HomeScreen';
 
-import { offline, ok, refuse, type Reply } from '../../../test/fakeService';
+import { noAnswer, offline, ok, refuse, type Reply } from '../../../test/fakeService';
 import { fakeBrowser } from '../../../test/fakes/browser';
 import { fakeDialogs } from '../../../test/fakes/dialogs';
 import { catalog, press, settle } from '../../../test/homeScreen';
@@ -242,6 +242,20 @@ describe('the poll', () => {
     expect(service.calls('GET topup.php')).toHaveLength(21);
     expect(screen.queryByText(GAVE_UP)).toBeNull();
     expect(screen.getByText(WAITING)).toBeOnTheScreen();
+  });
+
+  test('a check that never answers ends after 30 s and counts as pending: the next follows 3000 ms later', async () => {
+    const replies: Reply[] = [noAnswer, ok({ topup: topup('success') })];
+    const { service } = await startFund({
+      routes: { 'POST wallet-fund.php': started(), 'GET topup.php': () => replies.shift() ?? ok({ topup: topup('success') }) },
+    });
+    await payThroughCheckout();
+    await settle(29_000);
+    expect(service.calls('GET topup.php')).toHaveLength(1);
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+    await settle(1000 + 3000);
+    expect(service.calls('GET topup.php')).toHaveLength(2);
+    expect(screen.queryByText(WAITING)).toBeNull();
   });
 
   test('leaving while a check waits for its timer stops the poll: no request, toast or navigation follows', async () => {

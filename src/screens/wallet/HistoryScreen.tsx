@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type Lis
 
 import { useAuth } from '@/core/AuthProvider';
 import { useOrders } from '@/domain/useOrders';
+import { usePullToRefresh } from '@/domain/usePullToRefresh';
 import { useWallet } from '@/domain/useWallet';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Notice } from '@/kit/Notice';
@@ -41,7 +42,6 @@ export default function HistoryScreen() {
   const wallet = useWallet();
   const [kind, setKind] = useState<HistoryKind>(() => kindFromFilter(filter));
   const [seenFilter, setSeenFilter] = useState(filter);
-  const [refreshing, setRefreshing] = useState(false);
 
   // A new `filter` from outside (a notification's link) opens the wallet kind; any other value leaves the choice alone.
   if (filter !== seenFilter) {
@@ -61,11 +61,7 @@ export default function HistoryScreen() {
     }, [token, reloadOrders, reloadWallet]),
   );
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.all([reloadOrders(), reloadWallet()]);
-    setRefreshing(false);
-  }, [reloadOrders, reloadWallet]);
+  const { refreshing, onRefresh } = usePullToRefresh(() => Promise.all([reloadOrders(), reloadWallet()]));
 
   // Each list is built once per change of the feed it comes from, not on every draw.
   const orderList = useMemo(() => orderItems(orders.orders), [orders.orders]);

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAuth } from '@/core/AuthProvider';
 import { getTopUp } from '@/core/endpoints';
 import type { TopUp } from '@/core/records';
+import { usePoll } from '@/domain/usePoll';
 
 export const TOPUP_POLL_MS = 3000;
 export const TOPUP_POLL_MAX = 20;
@@ -11,49 +12,33 @@ export const TOPUP_POLL_MAX = 20;
  * The fund screen's current top-up, followed while it is pending: a check at
  * once, then one 3000 ms after each answer, at most 20. A failed check counts
  * as a pending answer. A new top-up, a give-up or a new token stops the run;
- * answers of a stopped run are dropped.
+ * answers of a stopped run are dropped. `restart` follows it again after a give-up.
  */
 export function useTopUp() {
   const { token } = useAuth();
   const [topUp, setTopUp] = useState<TopUp | null>(null);
-  const [gaveUp, setGaveUp] = useState(false);
 
-  const begin = useCallback((next: TopUp) => {
-    setGaveUp(false);
-    setTopUp(next);
-  }, []);
+  const poll = usePoll({
+    input: topUp?.status === 'pending' ? [topUp, token] : null,
+    // A failed check counts like a pending answer.
+    check: () => getTopUp(token, topUp?.reference ?? '').catch(() => null),
+    onAnswer: (answer) => {
+      if (answer === null || answer.status === 'pending') return 'again';
+      setTopUp(answer);
+      return 'stop';
+    },
+    paceMs: TOPUP_POLL_MS,
+    maxChecks: TOPUP_POLL_MAX,
+  });
 
-  useEffect(() => {
-    if (!topUp || topUp.status !== 'pending' || gaveUp) return;
-    const ref = topUp.reference;
-    let alive = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let count = 0;
+  const { restart } = poll;
+  const begin = useCallback(
+    (next: TopUp) => {
+      restart();
+      setTopUp(next);
+    },
+    [restart],
+  );
 
-    const check = async () => {
-      timer = undefined;
-      let answer: TopUp | null = null;
-      try {
-        answer = await getTopUp(token, ref);
-      } catch {
-        // Counted like a pending answer.
-      }
-      if (!alive) return;
-      if (answer && answer.status !== 'pending') {
-        setTopUp(answer);
-        return;
-      }
-      count += 1;
-      if (count < TOPUP_POLL_MAX) timer = setTimeout(check, TOPUP_POLL_MS);
-      else setGaveUp(true);
-    };
-
-    void check();
-    return () => {
-      alive = false;
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [topUp, gaveUp, token]);
-
-  return { topUp, gaveUp, begin };
+  return { topUp, gaveUp: poll.gaveUp, begin, restart };
 }
