@@ -42,12 +42,33 @@ const rawTextOnly = {
 
 // Bare inputs that are not a Field: the amount boxes, the store's price cells, the chat composer.
 const BARE_INPUTS = [
-  'src/screens/wallet/AmountBox.tsx',
+  'src/screens/AmountBox.tsx',
   'src/screens/agent/PriceCell.tsx',
   'src/screens/messages/Composer.tsx',
 ];
 
 const zone = (target, from, message) => ({ target, from, message });
+
+const layerZones = [
+  zone('./src/platform', './src/!(platform)/**', 'The platform seam depends on nothing of the app.'),
+  zone('./src/core', './src/!(core|platform)/**', 'core builds only on platform.'),
+  zone('./src/domain', './src/!(domain|core|platform)/**', 'domain builds only on core and platform.'),
+  zone('./src/kit', './src/!(kit|core|platform)/**', 'kit builds only on core and platform.'),
+  zone('./src/shell', './src/!(shell|kit|domain|core|platform)/**', 'shell sits above kit and domain.'),
+  zone('./src/screens', './src/!(screens|kit|domain|core|platform)/**', 'screens sit above kit and domain.'),
+  zone('./src', './src/app', 'Nothing imports the route table.'),
+];
+
+// A subsystem's screens never reach into another's folder: what two of them use
+// moves down (rows to the kit, dates, statuses and amounts to domain, shared screen parts to src/screens/).
+const SUBSYSTEMS = ['account', 'agent', 'messages', 'purchasing', 'wallet'];
+const apartZones = SUBSYSTEMS.map((a) =>
+  zone(
+    `./src/screens/${a}`,
+    SUBSYSTEMS.filter((b) => b !== a).map((b) => `./src/screens/${b}`),
+    `src/screens/${a}/ does not import another screen folder: move what both use to kit/, domain/ or src/screens/.`,
+  ),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -58,21 +79,13 @@ module.exports = defineConfig([
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            zone('./src/platform', './src/!(platform)/**', 'The platform seam depends on nothing of the app.'),
-            zone('./src/core', './src/!(core|platform)/**', 'core builds only on platform.'),
-            zone('./src/domain', './src/!(domain|core|platform)/**', 'domain builds only on core and platform.'),
-            zone('./src/kit', './src/!(kit|core|platform)/**', 'kit builds only on core and platform.'),
-            zone('./src/shell', './src/!(shell|kit|domain|core|platform)/**', 'shell sits above kit and domain.'),
-            zone('./src/screens', './src/!(screens|kit|domain|core|platform)/**', 'screens sit above kit and domain.'),
-            zone('./src', './src/app', 'Nothing imports the route table.'),
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...apartZones] }],
     },
+  },
+  {
+    // A test may put screens of several folders together to walk a journey.
+    files: ['src/screens/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -14,6 +14,7 @@ import { Btn } from '@/kit/Btn';
 import { Field } from '@/kit/Field';
 import { Icon } from '@/kit/Icon';
 import { Notice } from '@/kit/Notice';
+import { rowStyles } from '@/kit/rowParts';
 import { ScrollColumn } from '@/kit/ScrollColumn';
 import { Fonts, Rule, Spacing } from '@/kit/theme';
 import { useToast } from '@/kit/Toast';
@@ -24,7 +25,6 @@ import { shareMessage } from '@/platform/links';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { useSubmit } from '../useSubmit';
-import { rowStyles } from '../wallet/rowParts';
 
 import { entryTexts } from './entryTexts';
 import { KpiGrid } from './Kpi';

@@ -7,8 +7,8 @@ import { useTheme } from '@/kit/AppearanceProvider';
 import { Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
-import { statusText } from '../wallet/statusLabel';
-import { rowStyles } from '../wallet/rowParts';
+import { statusText } from '@/domain/statusLabel';
+import { rowStyles } from '@/kit/rowParts';
 
 /** One sale of the agent's store: what it was, who paid what, and the agent's margin on it. */
 export function StoreOrderRow({ order }: { order: StoreOrder }) {

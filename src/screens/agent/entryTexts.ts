@@ -2,7 +2,7 @@ import type { EarningsEntry } from '@/core/records';
 import { money } from '@/domain/money';
 import { fmtPhone } from '@/domain/phone';
 
-import { shortDate } from '../wallet/shortDate';
+import { shortDate } from '@/domain/shortDate';
 
 const MINUS = '\u2212';
 

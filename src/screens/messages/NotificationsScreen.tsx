@@ -2,18 +2,18 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { NotificationItem } from '@/core/records';
+import { shortDate } from '@/domain/shortDate';
 import { isUnseen, markNotificationsSeen, useNotifications } from '@/domain/useNotifications';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Header } from '@/kit/Header';
 import { Notice } from '@/kit/Notice';
+import { rowStyles } from '@/kit/rowParts';
 import { ScrollColumn } from '@/kit/ScrollColumn';
 import { Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { useGoBack } from '../useGoBack';
-import { rowStyles } from '../wallet/rowParts';
-import { shortDate } from '../wallet/shortDate';
 
 /** The last-seen marker as it was before this visit; taken once. */
 type Visit = { marker: string | null };

@@ -7,8 +7,8 @@ import { Icon } from '@/kit/Icon';
 import { Fonts, Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
-import { NetworkLogo } from '../purchasing/NetworkLogo';
-import { rowStyles } from '../wallet/rowParts';
+import { NetworkLogo } from '@/kit/NetworkLogo';
+import { rowStyles } from '@/kit/rowParts';
 
 export type SavedRowProps = {
   number: SavedNumber;

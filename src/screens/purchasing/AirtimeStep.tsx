@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AirtimeSettings, CatalogNetwork } from '@/core/records';
+import { AMOUNT_MAX_CHARS } from '@/domain/amountText';
 import { Btn } from '@/kit/Btn';
 import { Notice } from '@/kit/Notice';
 import { Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
-import { AmountBox, QuickAmounts } from '../wallet/AmountBox';
+import { AmountBox, QuickAmounts } from '../AmountBox';
 
-import { AMOUNT_MAX_CHARS } from './amountText';
 import { StepLead } from './StepLead';
 
 export const QUICK_AMOUNTS = [5, 10, 20, 50, 100] as const;

@@ -6,6 +6,7 @@ import { ApiError } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 import { placeOrder, type AirtimeOrderBody, type DataOrderBody } from '@/core/endpoints';
 import type { Bundle, CatalogNetwork } from '@/core/records';
+import { airtimeTotal, amountOf, shortfallText } from '@/domain/amountText';
 import { useCatalog } from '@/domain/useCatalog';
 import { useSavedNumbers } from '@/domain/useSavedNumbers';
 import { useTheme } from '@/kit/AppearanceProvider';
@@ -21,17 +22,14 @@ import { showDialog } from '@/platform/dialogs';
 import { checkoutReturnUrl } from '@/platform/links';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { amountOf } from '../wallet/amountText';
-
 import { AirtimeStep } from './AirtimeStep';
-import { airtimeTotal, shortfallText } from './amountText';
 import { BundleStep } from './BundleStep';
 import { startStep, stepAfterNetwork, stepBack, type BuyStep } from './buyStep';
 import { ConfirmStep, type PayMethod } from './ConfirmStep';
 import { Done } from './Done';
 import type { BuyMode } from './doneWords';
 import { NetworkStep } from './NetworkStep';
-import { paramText } from './paramText';
+import { paramText } from '../paramText';
 import { RecipientStep } from './RecipientStep';
 import { useGoBack } from '../useGoBack';
 import { useSubmit } from '../useSubmit';

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import type { OrderStatus } from '@/core/records';
 import { Colors } from '@/kit/theme';
 
-import { STATUS_LABEL } from '../wallet/statusLabel';
+import { STATUS_LABEL } from '@/domain/statusLabel';
 
 import {
   deviceBack,

@@ -10,7 +10,7 @@ import { Notice } from '@/kit/Notice';
 import { Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
-import { statusText } from '../wallet/statusLabel';
+import { statusText } from '@/domain/statusLabel';
 
 import { doneBody, doneTitle, type BuyMode } from './doneWords';
 import { orderOutcome } from './orderOutcome';

@@ -19,7 +19,7 @@ import { Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { OrderRow } from '../wallet/OrderRow';
+import { OrderRow } from '../OrderRow';
 
 import { firstName } from './firstName';
 import { airtimeTileLine, dataTileLine, savedTileLine } from './homeTiles';

@@ -4,7 +4,7 @@ import { useTheme } from '@/kit/AppearanceProvider';
 import { Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
-import { rowStyles } from '../wallet/rowParts';
+import { rowStyles } from '@/kit/rowParts';
 
 export type MethodRowProps = {
   label: string;

@@ -4,12 +4,12 @@ import type { AirtimeSettings, CatalogNetwork } from '@/core/records';
 import { money } from '@/domain/money';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Icon } from '@/kit/Icon';
+import { NetworkLogo } from '@/kit/NetworkLogo';
 import { Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
 import type { BuyMode } from './doneWords';
 import { lowestBundlePrice } from './lowestPrice';
-import { NetworkLogo } from './NetworkLogo';
 
 export type NetworkStepProps = {
   networks: CatalogNetwork[];

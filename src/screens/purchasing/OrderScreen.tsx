@@ -15,12 +15,12 @@ import { Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { shortDate } from '../wallet/shortDate';
-import { statusText } from '../wallet/statusLabel';
+import { shortDate } from '@/domain/shortDate';
+import { statusText } from '@/domain/statusLabel';
 
 import { buyAgainParams } from './buyAgain';
 import { orderOutcome } from './orderOutcome';
-import { paramText } from './paramText';
+import { paramText } from '../paramText';
 import { StatusMark } from './StatusMark';
 import { useGoBack } from '../useGoBack';
 

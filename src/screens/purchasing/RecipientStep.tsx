@@ -10,7 +10,7 @@ import { LinkText } from '@/kit/LinkText';
 import { Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
-import { rowStyles } from '../wallet/rowParts';
+import { rowStyles } from '@/kit/rowParts';
 
 import type { BuyMode } from './doneWords';
 import { PhoneHint } from './PhoneHint';

@@ -1,7 +1,7 @@
 import { isOpenStatus } from '@/core/api';
 import type { Order } from '@/core/records';
 
-import { endedBadly } from '../wallet/statusLabel';
+import { endedBadly } from '@/domain/statusLabel';
 
 /** What the mark of an order shows: still going (no record yet, or open), ended badly, or done. */
 export function orderOutcome(order: Order | null): { busy: boolean; failed: boolean } {

@@ -5,12 +5,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/core/AuthProvider';
 import { fundWallet } from '@/core/endpoints';
 import type { TopUp } from '@/core/records';
+import { amountOf } from '@/domain/amountText';
 import { money } from '@/domain/money';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
 import { Header } from '@/kit/Header';
 import { Icon } from '@/kit/Icon';
 import { Notice } from '@/kit/Notice';
+import { rowStyles } from '@/kit/rowParts';
 import { ScrollColumn } from '@/kit/ScrollColumn';
 import { Spacing } from '@/kit/theme';
 import { useToast } from '@/kit/Toast';
@@ -21,12 +23,10 @@ import { checkoutReturnUrl } from '@/platform/links';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { useSubmit } from '../useSubmit';
-import { paramText } from '../purchasing/paramText';
+import { paramText } from '../paramText';
 import { useGoBack } from '../useGoBack';
 
-import { AmountBox, QuickAmounts } from './AmountBox';
-import { amountOf } from './amountText';
-import { rowStyles } from './rowParts';
+import { AmountBox, QuickAmounts } from '../AmountBox';
 import { startingAmount } from './startingAmount';
 import { useTopUp } from './useTopUp';
 

@@ -15,7 +15,7 @@ import { Txt } from '@/kit/Txt';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { allItems, orderItems, ordersOfType, walletItems, type HistoryItem, type HistoryKind } from './historyItems';
-import { OrderRow } from './OrderRow';
+import { OrderRow } from '../OrderRow';
 import { WalletRow } from './WalletRow';
 
 const KINDS: readonly Segment<HistoryKind>[] = [

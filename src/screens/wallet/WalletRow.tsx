@@ -3,13 +3,13 @@ import { View } from 'react-native';
 
 import type { WalletEntry } from '@/core/records';
 import { money } from '@/domain/money';
+import { sameRecord } from '@/domain/sameRecord';
+import { shortDate } from '@/domain/shortDate';
 import { useTheme } from '@/kit/AppearanceProvider';
+import { RowTile, rowStyles } from '@/kit/rowParts';
 import { Txt } from '@/kit/Txt';
 
 import { describeEntry } from './describeEntry';
-import { RowTile, rowStyles } from './rowParts';
-import { sameRecord } from './sameRecord';
-import { shortDate } from './shortDate';
 
 const MINUS = '\u2212';
 

@@ -6,7 +6,7 @@ import type { Order } from '@/core/records';
 import { Colors } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 
-import { Providers } from '../../../test/render';
+import { Providers } from '../../test/render';
 
 import { OrderRow } from './OrderRow';
 

@@ -4,7 +4,7 @@ import { useTheme } from '@/kit/AppearanceProvider';
 import { Txt } from '@/kit/Txt';
 import { Fonts, Rule, Spacing } from '@/kit/theme';
 
-import { amountOf, keepAmountChars } from './amountText';
+import { amountOf, keepAmountChars } from '@/domain/amountText';
 
 export type AmountBoxProps = {
   value: string;

@@ -8,10 +8,10 @@ import { money } from '@/domain/money';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Txt } from '@/kit/Txt';
 
-import { RowTile, rowStyles } from './rowParts';
-import { sameRecord } from './sameRecord';
-import { shortDate } from './shortDate';
-import { endedBadly, statusText } from './statusLabel';
+import { RowTile, rowStyles } from '@/kit/rowParts';
+import { sameRecord } from '@/domain/sameRecord';
+import { shortDate } from '@/domain/shortDate';
+import { endedBadly, statusText } from '@/domain/statusLabel';
 
 const MINUS = '\u2212';
 

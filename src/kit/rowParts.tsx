@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/kit/AppearanceProvider';
-import { Icon, type IconName } from '@/kit/Icon';
-import { Rule, Spacing } from '@/kit/theme';
+import { useTheme } from './AppearanceProvider';
+import { Icon, type IconName } from './Icon';
+import { Rule, Spacing } from './theme';
 
 /** The square icon tile at the start of an order or wallet row. */
 export function RowTile({ icon }: { icon: IconName }) {

@@ -2,8 +2,8 @@ import { Image, View } from 'react-native';
 
 import { assetUrl } from '@/core/api';
 import type { CatalogNetwork } from '@/core/records';
-import { useTheme } from '@/kit/AppearanceProvider';
-import { PictureGround, type ColorName } from '@/kit/theme';
+import { useTheme } from './AppearanceProvider';
+import { PictureGround, type ColorName } from './theme';
 
 export type NetworkLogoProps = {
   /** None when the catalogue lacks the network (or has not loaded). */
