@@ -43,6 +43,11 @@ for (const path of releaseFiles.filter((p) => p.endsWith('.xml'))) {
   if (/usesCleartextTraffic="true"/.test(text)) faults.push(`${path} turns cleartext traffic on`);
 }
 
+// The debug build, and only it, still reaches Metro and the development service over http.
+if (!/usesCleartextTraffic="true"/.test(read(join(app, 'src/debug/AndroidManifest.xml')))) {
+  faults.push('the debug manifest does not allow cleartext, so a debug build cannot reach the development service');
+}
+
 // Shrinking: the release build type reads the two settings, and they are on.
 const gradleProperties = read(join(root, 'gradle.properties'));
 for (const name of ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds']) {
