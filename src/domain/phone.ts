@@ -24,7 +24,16 @@ export function isValidPhone(text: string): boolean {
   return /^0[0-9]{9}$/.test(text);
 }
 
-/** What a phone field keeps of what was typed: the digits, at most ten. */
+/**
+ * What a phone field keeps of what was typed or pasted: the digits, at most ten.
+ * A number written the international way ("+233 24 123 4567", "00233…") is
+ * one written the local way, so its country code becomes the leading 0. The
+ * code turns into 0 as soon as a digit follows it: a field that holds ten
+ * digits could never be typed into up to the twelfth, and no local number
+ * starts with 2.
+ */
 export function filterPhone(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 10);
+  const digits = text.replace(/[^0-9]/g, '');
+  const local = /^(?:00)?233([1-9][0-9]*)$/.exec(digits);
+  return (local ? `0${local[1]}` : digits).slice(0, 10);
 }
