@@ -217,6 +217,27 @@ describe('sign out', () => {
     expect(fakeStore.data.has('zb_token')).toBe(false);
     expect(fakeDialogs.shown).toEqual([]);
   });
+
+  test('a phone that refuses to forget the sign-in: "Couldn’t sign out" with its words, the account screen still usable', async () => {
+    const { service } = await openAccount();
+    fakeStore.failing.add('deleteItem');
+    await press('Sign out');
+    await act(async () => fakeDialogs.press('Sign out'));
+    await settle(100);
+    expect(fakeDialogs.shown).toEqual([{ title: 'Couldn’t sign out', message: 'secure store deleteItem failed' }]);
+    expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
+    expect(fakeStore.data.get('zb_token')).toBe('tok-1');
+
+    // Once the phone lets go of it, the same row signs out.
+    fakeDialogs.reset();
+    fakeStore.failing.clear();
+    await press('Sign out');
+    await act(async () => fakeDialogs.press('Sign out'));
+    await settle(100);
+    expect(screen.getByText('Opened /login')).toBeOnTheScreen();
+    expect(fakeStore.data.has('zb_token')).toBe(false);
+    expect(service.calls('POST logout.php')).toHaveLength(2);
+  });
 });
 
 describe('account deletion', () => {

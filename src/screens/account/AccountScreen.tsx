@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BASE_URL } from '@/core/api';
+import { BASE_URL, FALLBACK_ERROR } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 import { usePullToRefresh } from '@/domain/usePullToRefresh';
 import { useAppearance, useTheme, type Scheme } from '@/kit/AppearanceProvider';
@@ -12,6 +12,7 @@ import { Tag } from '@/kit/Tag';
 import { Fonts, Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 import { openPage } from '@/platform/browser';
+import { showDialog } from '@/platform/dialogs';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { DeleteAccount } from './DeleteAccount';
@@ -34,8 +35,9 @@ export default function AccountScreen() {
   const confirm = useConfirm();
   const [deleting, setDeleting] = useState(false);
   const { refreshing, onRefresh } = usePullToRefresh(refresh);
-  // One sign-out at a time; it ends signed out whatever the service says, only a store that refuses fails it.
-  const signingOut = useSubmit(() => undefined);
+  // One sign-out at a time. It ends signed out whatever the service says; only a store that refuses
+  // fails it, and then the user is still signed in here and must hear so.
+  const signingOut = useSubmit((_message, e) => showDialog({ title: 'Couldn’t sign out', message: failureText(e) }));
   const scroll = useRef<ScrollView>(null);
 
   if (!user) return null;
@@ -138,3 +140,8 @@ const styles = StyleSheet.create({
   appearance: { gap: Spacing.two },
   menu: { borderTopWidth: Rule.strong },
 });
+
+/** A failed sign-out is the phone's, not the service's: its own words, or the fallback when it has none. */
+function failureText(e: unknown): string {
+  return e instanceof Error && e.message !== '' ? e.message : FALLBACK_ERROR;
+}
