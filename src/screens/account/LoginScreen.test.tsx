@@ -112,3 +112,67 @@ test('"Forgot password?" and "Create an account" open their screens, and back re
   expect(heading('Create account')).toBeNull();
   expect(heading('Sign in')).toBeOnTheScreen();
 });
+
+describe('a stored sign-in that could not be checked at start-up', () => {
+  const STILL = 'You’re still signed in on this phone, but we can’t reach Zelto Brin right now.';
+
+  /** A stored token and a service that cannot be reached for `me.php`. */
+  async function startOffline(more: Record<string, Reply> = {}) {
+    const svc = installFakeService({ 'GET me.php': offline, ...more });
+    fakeStore.data.set('zb_token', 'tok-1');
+    await startSignedOut();
+    return svc;
+  }
+
+  test('says so above the form; "Try again" checks the same token and, once it answers, opens the app', async () => {
+    const svc = await startOffline();
+    expect(heading('Sign in')).toBeOnTheScreen();
+    expect(screen.getByText(STILL)).toBeOnTheScreen();
+
+    // Still no answer: the notice stays, and so does the stored sign-in.
+    await press('Try again');
+    await settle(100);
+    expect(svc.calls('GET me.php')).toHaveLength(2);
+    expect(screen.getByText(STILL)).toBeOnTheScreen();
+    expect(fakeStore.data.get('zb_token')).toBe('tok-1');
+
+    svc.on('GET me.php', ok({ user: customer }));
+    await press('Try again');
+    await settle(100);
+    expect(svc.calls('GET me.php').map((r) => r.headers.Authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-1',
+      'Bearer tok-1',
+    ]);
+    expect(screen.getByText('Home screen')).toBeOnTheScreen();
+  });
+
+  test('a refused token ends the notice and the stored sign-in', async () => {
+    const svc = await startOffline();
+    svc.on('GET me.php', refuse(401, 'Please sign in again.'));
+    await press('Try again');
+    await settle(100);
+    expect(screen.queryByText(STILL)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(fakeStore.data.has('zb_token')).toBe(false);
+    expect(heading('Sign in')).toBeOnTheScreen();
+  });
+
+  test('the form still signs in beside it, with the new token', async () => {
+    const svc = await startOffline({ 'POST login.php': signedIn });
+    await type('Email', 'ama@example.com');
+    await type('Password', 'demo1234');
+    await press('Sign in');
+    await settle(100);
+    expect(svc.calls('POST login.php')).toHaveLength(1);
+    expect(screen.getByText('Home screen')).toBeOnTheScreen();
+    expect(fakeStore.data.get('zb_token')).toBe('tok-new');
+  });
+
+  test('signed out for real (nothing stored): no such notice', async () => {
+    installFakeService();
+    await startSignedOut();
+    expect(screen.queryByText(STILL)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});

@@ -18,12 +18,15 @@ import { isEmail } from './isEmail';
 import { useSubmit } from '../useSubmit';
 
 export default function LoginScreen() {
-  const { login } = useAuth();
+  const { login, token, user, refresh } = useAuth();
   const router = useRouter();
   const palette = useTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, error, setError, run } = useSubmit();
+  // A stored sign-in that could not be checked (no network at start-up) is still a sign-in.
+  const stillSignedIn = token !== null && user === null;
+  const retry = useSubmit();
 
   function submit() {
     const address = email.trim();
@@ -44,6 +47,17 @@ export default function LoginScreen() {
         </Txt>
         <Txt color="neutral800">Buy data for MTN, Telecel and AirtelTigo.</Txt>
       </View>
+      <Notice>{stillSignedIn ? 'You’re still signed in on this phone, but we can’t reach Zelto Brin right now.' : null}</Notice>
+      {stillSignedIn ? (
+        <Btn
+          title="Try again"
+          icon="arrowRight"
+          variant="outline"
+          loading={retry.busy}
+          // Checked again: the signed-in screens open by themselves once it answers.
+          onPress={() => void retry.run(null, refresh)}
+        />
+      ) : null}
       <Field
         label="Email"
         value={email}
