@@ -96,11 +96,11 @@ describe('catalogue, orders, wallet', () => {
   test('a wallet data order, a checkout airtime order, and following them', async () => {
     const cat = await ep.getCatalog(token);
     const bundle = cat.networks[0].bundles[1];
-    const data = await ep.placeOrder(token, { product_id: bundle.id, beneficiary: '0241234567', payment_method: 'wallet', return_url: RETURN });
+    const data = await ep.placeOrder(token, { product_id: bundle.id, beneficiary: '0241234567', payment_method: 'wallet', return_url: RETURN, request_id: 'contract-attempt-0001' });
     expect(data.payment_url).toBeUndefined();
     expect(data.order.reference).toMatch(/^ZB/);
 
-    const air = await ep.placeOrder(token, { type: 'airtime', network: 'TELECEL', amount: 12.5, beneficiary: '0501234567', payment_method: 'paystack', return_url: RETURN });
+    const air = await ep.placeOrder(token, { type: 'airtime', network: 'TELECEL', amount: 12.5, beneficiary: '0501234567', payment_method: 'paystack', return_url: RETURN, request_id: 'contract-attempt-0002' });
     expect(air.payment_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pay\//);
     expect(await ep.getOrder(air.order.reference)).toEqual(expect.objectContaining({ ...ORDER, status: 'pending', type: 'airtime', network: 'TELECEL', amount: 12.75 }));
     const back = await s.checkout(air.payment_url!, 'pay');
@@ -117,11 +117,11 @@ describe('catalogue, orders, wallet', () => {
 
   test('refusals reach the app as ApiError with status, message and settle address', async () => {
     const held = (await ep.login({ email: YAW, password: 'demo1234', device: '' })).token;
-    const e = await failure(ep.placeOrder(held, { product_id: 13, beneficiary: '0271234567', payment_method: 'wallet', return_url: RETURN }));
+    const e = await failure(ep.placeOrder(held, { product_id: 13, beneficiary: '0271234567', payment_method: 'wallet', return_url: RETURN, request_id: 'contract-attempt-0003' }));
     expect(e.status).toBe(423);
     expect(e.settleUrl).toMatch(new RegExp(`^${s.url}/settle\\.php\\?code=`));
     const poor = (await ep.login({ email: 'efua@example.com', password: 'demo1234', device: '' })).token;
-    const short = await failure(ep.placeOrder(poor, { product_id: 2, beneficiary: '0241234567', payment_method: 'wallet', return_url: RETURN }));
+    const short = await failure(ep.placeOrder(poor, { product_id: 2, beneficiary: '0241234567', payment_method: 'wallet', return_url: RETURN, request_id: 'contract-attempt-0004' }));
     expect(short.status).toBe(402);
     expect(short.settleUrl).toBeUndefined();
     const unknown = await failure(ep.getOrder('ZBNOPE'));
@@ -130,7 +130,7 @@ describe('catalogue, orders, wallet', () => {
   });
 
   test('a top-up from start to paid', async () => {
-    const started = await ep.fundWallet(token, 25, RETURN);
+    const started = await ep.fundWallet(token, 25, RETURN, 'contract-topup-0001');
     expect(started.topup).toEqual(expect.objectContaining({ reference: expect.stringMatching(/^FUND/), status: 'pending', amount: 25 }));
     await s.checkout(started.payment_url!, 'pay');
     expect(await ep.getTopUp(token, started.topup.reference)).toEqual(expect.objectContaining({ status: 'paid', amount: 25 }));

@@ -18,7 +18,13 @@ type Row = {
   answer?: Record<string, unknown>;
 };
 
-const dataOrder = { product_id: 7, beneficiary: '0241234567', payment_method: 'wallet' as const, return_url: 'zivezeridevo://checkout' };
+const dataOrder = {
+  product_id: 7,
+  beneficiary: '0241234567',
+  payment_method: 'wallet' as const,
+  return_url: 'zivezeridevo://checkout',
+  request_id: 'k2v9q7x1m4c8z3w6',
+};
 const airtimeOrder = {
   type: 'airtime' as const,
   network: 'AT' as const,
@@ -26,6 +32,7 @@ const airtimeOrder = {
   beneficiary: '0271234567',
   payment_method: 'paystack' as const,
   return_url: 'zivezeridevo://checkout',
+  request_id: 'p5t0a8e2r6y1u9i3',
 };
 
 const rows: Row[] = [
@@ -60,7 +67,7 @@ const rows: Row[] = [
   { name: 'airtime order', call: () => ep.placeOrder(T, airtimeOrder), method: 'POST', path: 'orders.php', token: true, body: airtimeOrder, answer: { order: { reference: 'R2' } } },
   { name: 'order by reference', call: () => ep.getOrder('ZB/12 3&x'), method: 'GET', path: 'order.php?ref=ZB%2F12%203%26x', token: false, answer: { order: { reference: 'x' } } },
   { name: 'wallet', call: () => ep.getWallet(T), method: 'GET', path: 'wallet.php', token: true },
-  { name: 'fund wallet', call: () => ep.fundWallet(T, 12.345, 'zivezeridevo://checkout'), method: 'POST', path: 'wallet-fund.php', token: true, body: { amount: 12.345, return_url: 'zivezeridevo://checkout' }, answer: { topup: { reference: 'FUND1' } } },
+  { name: 'fund wallet', call: () => ep.fundWallet(T, 12.345, 'zivezeridevo://checkout', 'f7g3h9j1k5l2m8n4'), method: 'POST', path: 'wallet-fund.php', token: true, body: { amount: 12.345, return_url: 'zivezeridevo://checkout', request_id: 'f7g3h9j1k5l2m8n4' }, answer: { topup: { reference: 'FUND1' } } },
   { name: 'top-up', call: () => ep.getTopUp(T, 'FUND 1/2'), method: 'GET', path: 'topup.php?ref=FUND%201%2F2', token: true, answer: { topup: { reference: 'FUND1' } } },
   { name: 'saved numbers', call: () => ep.getSavedNumbers(T), method: 'GET', path: 'saved-numbers.php', token: true },
   { name: 'add saved number', call: () => ep.addSavedNumber(T, { name: ' Mum ', phone: '0241234567', network: 'MTN' }), method: 'POST', path: 'saved-numbers.php', token: true, body: { name: ' Mum ', phone: '0241234567', network: 'MTN' } },
@@ -126,7 +133,7 @@ describe('answers missing what their callers need fail with the fallback text', 
     ['me with a list as user', () => ep.getMe(T), 'GET me.php', { user: [user] }],
     ['an order answer without a reference', () => ep.placeOrder(T, dataOrder), 'POST orders.php', { order: {} }],
     ['an order lookup without the order', () => ep.getOrder('A'), 'GET order.php', { order: 'x' }],
-    ['a top-up answer without the top-up', () => ep.fundWallet(T, 5, 'r'), 'POST wallet-fund.php', {}],
+    ['a top-up answer without the top-up', () => ep.fundWallet(T, 5, 'r', 'f7g3h9j1k5l2m8n4'), 'POST wallet-fund.php', {}],
     ['a top-up whose reference is a number', () => ep.getTopUp(T, 'F'), 'GET topup.php', { topup: { reference: 12 } }],
     // Saving settings sends them back; a store shown without them could be saved empty.
     ['store data without the store settings', () => ep.getStore(T), 'GET store.php', { rows: [] }],
@@ -297,7 +304,7 @@ describe('each field comes out with its type, or its meaning when absent', () =>
       });
       const fallback = { message: 'Something went wrong. Please try again.' };
       await expect(ep.placeOrder(T, dataOrder)).rejects.toMatchObject(fallback);
-      await expect(ep.fundWallet(T, 5, 'zivezeridevo://checkout')).rejects.toMatchObject(fallback);
+      await expect(ep.fundWallet(T, 5, 'zivezeridevo://checkout', 'f7g3h9j1k5l2m8n4')).rejects.toMatchObject(fallback);
     },
   );
 });

@@ -112,11 +112,15 @@ export async function getOrders(token: string): Promise<Order[]> {
   return read(ordersAnswer, await api('orders.php', { token })).orders;
 }
 
+// Every attempt to move money names itself with `request_id`: the service answers a
+// repeat of it with what it did the first time, so a retry never pays twice.
+
 export type DataOrderBody = {
   product_id: number | string;
   beneficiary: string;
   payment_method: 'wallet' | 'paystack';
   return_url: string;
+  request_id: string;
 };
 
 export type AirtimeOrderBody = {
@@ -126,6 +130,7 @@ export type AirtimeOrderBody = {
   beneficiary: string;
   payment_method: 'wallet' | 'paystack';
   return_url: string;
+  request_id: string;
 };
 
 export type PlacedOrder = { order: Pick<Order, 'reference'> & Partial<Order>; payment_url?: string };
@@ -157,8 +162,14 @@ export type StartedTopUp = { topup: TopUp; payment_url?: string };
 const startedAnswer = v.object({ topup: topUpSchema, payment_url: paymentUrl });
 const topUpAnswer = v.object({ topup: topUpSchema });
 
-export async function fundWallet(token: string | null, amount: number, returnUrl: string): Promise<StartedTopUp> {
-  return read(startedAnswer, await api('wallet-fund.php', { method: 'POST', token, body: { amount, return_url: returnUrl } }));
+export async function fundWallet(
+  token: string | null,
+  amount: number,
+  returnUrl: string,
+  requestId: string,
+): Promise<StartedTopUp> {
+  const body = { amount, return_url: returnUrl, request_id: requestId };
+  return read(startedAnswer, await api('wallet-fund.php', { method: 'POST', token, body }));
 }
 
 export async function getTopUp(token: string | null, ref: string): Promise<TopUp> {

@@ -44,6 +44,7 @@ describe('what is sent', () => {
       beneficiary: '0241234567',
       payment_method: 'wallet',
       return_url: 'zivezeridevo://checkout',
+      request_id: expect.stringMatching(/^[a-z0-9]{16,}$/),
     });
   });
 
@@ -58,6 +59,7 @@ describe('what is sent', () => {
       beneficiary: '0241234567',
       payment_method: 'paystack',
       return_url: 'zivezeridevo://checkout',
+      request_id: expect.stringMatching(/^[a-z0-9]{16,}$/),
     });
   });
 });
@@ -101,7 +103,6 @@ describe('after the order is accepted', () => {
 
 describe('when placing fails', () => {
   test.each<[string, Reply, string]>([
-    ['the service is down', offline, 'Can’t reach Zelto Brin. Check your internet connection.'],
     ['a 500 with an HTML body', { status: 500, text: '<html><body>Bad gateway</body></html>' }, 'Something went wrong. Please try again.'],
     ['ok:false with an error', refuse(402, 'Your wallet balance is too low for this order.'), 'Your wallet balance is too low for this order.'],
     ['ok:false without an error', refuse(409, null), 'Something went wrong. Please try again.'],
@@ -215,11 +216,101 @@ describe('one press, one order', () => {
   });
 
   test('after a failure the same choices can be paid again', async () => {
-    const service = await atConfirmData(offline);
+    const service = await atConfirmData(refuse(500, 'Order service busy'));
     await press('Pay GH₵ 5.00');
     service.on('POST orders.php', placed());
     await press('Pay GH₵ 5.00');
     expect(orders(service)).toHaveLength(2);
     expect(onResult()).toBe(true);
+  });
+});
+
+const attemptIds = (service: { calls: (k: string) => { body: unknown }[] }) =>
+  service.calls('POST orders.php').map((r) => (r.body as { request_id: string }).request_id);
+
+describe('a retry is the same attempt, so the service never buys it twice', () => {
+  test.each<[string, 'same' | 'new', Reply]>([
+    ['no answer', 'same', offline],
+    ['a 500 with an HTML body', 'same', { status: 500, text: '<html><body>Bad gateway</body></html>' }],
+    ['a 503 with its text', 'same', refuse(503, 'Order service busy')],
+    ['an answer that cannot be read', 'same', { status: 200, json: { order: {} } }],
+    ['a refusal', 'new', refuse(402, 'Your wallet balance is too low for this order.')],
+    ['a hold', 'new', refuse(423, 'Your account is on hold.', { settle_url: 'https://zb.test/settle.php?code=a' })],
+  ])('after %s, Pay on the same choices sends the %s request_id', async (_what, which, reply) => {
+    const service = await atConfirmData(reply);
+    await press('Pay GH₵ 5.00');
+    fakeDialogs.reset();
+    service.on('POST orders.php', placed());
+    await press('Pay GH₵ 5.00');
+    const [first, second] = attemptIds(service);
+    expect(first).toMatch(/^[a-z0-9]{16,}$/);
+    if (which === 'same') expect(second).toBe(first);
+    else expect(second).not.toBe(first);
+    expect(onResult()).toBe(true);
+  });
+
+  test('another payment method, recipient or bundle is another purchase: a new request_id each', async () => {
+    const service = await atConfirmData(offline);
+    await press('Pay GH₵ 5.00');
+    await press(/^Mobile Money or card/, 'radio');
+    await press('Pay GH₵ 5.00');
+    await press('Back');
+    await press('2 GB, GH₵ 9.00');
+    await press('Pay GH₵ 9.00');
+    await press('Back');
+    await press('Back');
+    await type('MTN number', '0551234567');
+    await press('Continue');
+    await press('2 GB, GH₵ 9.00');
+    await press('Pay GH₵ 9.00');
+    const ids = attemptIds(service);
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(4);
+  });
+
+  test('after an order went through, buying the same again is a new purchase', async () => {
+    const service = await atConfirmData(placed());
+    await press('Pay GH₵ 5.00');
+    await press('Buy another');
+    await press('1 GB, GH₵ 5.00');
+    await press('Pay GH₵ 5.00');
+    const [first, second] = attemptIds(service);
+    expect(second).not.toBe(first);
+  });
+});
+
+describe('when no answer comes', () => {
+  test('"Couldn’t confirm your order": "Try again" sends the same attempt and shows its result', async () => {
+    const service = await atConfirmData(offline);
+    await press('Pay GH₵ 5.00');
+    expect(fakeDialogs.shown).toEqual([
+      {
+        title: 'Couldn’t confirm your order',
+        message:
+          'We lost the connection before Zelto Brin answered. Check History before you pay again: a retry here won’t charge you twice.',
+        buttons: [
+          { text: 'Check History', onPress: expect.any(Function) },
+          { text: 'Try again', onPress: expect.any(Function) },
+        ],
+      },
+    ]);
+    expect(stepShown()).toBe(4);
+    expect(screen.getByRole('button', { name: 'Pay GH₵ 5.00' })).toBeEnabled();
+
+    service.on('POST orders.php', placed());
+    await act(async () => fakeDialogs.press('Try again'));
+    await settle();
+    const [first, second] = attemptIds(service);
+    expect(second).toBe(first);
+    expect(onResult()).toBe(true);
+  });
+
+  test('"Check History" closes the buy screen on History', async () => {
+    await atConfirmData(offline);
+    await press('Pay GH₵ 5.00');
+    await act(async () => fakeDialogs.press('Check History'));
+    await settle();
+    expect(screen.getByText('Opened /history')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pay GH₵ 5.00' })).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/core/api';
@@ -8,6 +8,7 @@ import { placeOrder, type AirtimeOrderBody, type DataOrderBody } from '@/core/en
 import type { Bundle, CatalogNetwork } from '@/core/records';
 import { airtimeTotal, amountOf, shortfallText } from '@/domain/amountText';
 import { useCatalog } from '@/domain/useCatalog';
+import { useRequestId } from '@/domain/useRequestId';
 import { useSavedNumbers } from '@/domain/useSavedNumbers';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
@@ -31,6 +32,7 @@ import type { BuyMode } from './doneWords';
 import { NetworkStep } from './NetworkStep';
 import { paramText } from '../paramText';
 import { RecipientStep } from './RecipientStep';
+import { isLostAnswer, showLostAnswer } from '../lostAnswer';
 import { useGoBack } from '../useGoBack';
 import { useSubmit } from '../useSubmit';
 
@@ -68,6 +70,7 @@ export default function BuyScreen() {
   const [reference, setReference] = useState<string | null>(null);
   // One order however fast the presses; a failure is told in a dialog.
   const { busy: placing, run } = useSubmit(orderFailed);
+  const attempt = useRequestId();
 
   const network: CatalogNetwork | null = catalog.data?.networks.find((n) => n.code === selected) ?? null;
   const bundle = network?.bundles.find((b) => b.id === bundleId) ?? null;
@@ -79,6 +82,8 @@ export default function BuyScreen() {
     airtime?.min !== undefined && airtime.max !== undefined && airtime.min <= amount && amount <= airtime.max;
   const total = mode === 'data' ? (bundle?.price ?? 0) : airtimeTotal(amount, airtime?.markup_pct);
   const walletShort = method === 'wallet' && total > balance;
+  // Everything an order buys: while it stays the same, a retry is the same attempt.
+  const basket = JSON.stringify([mode, selected, mode === 'data' ? bundleId : amount, recipient, method]);
 
   const back = useCallback(() => {
     const to = stepBack(step, opened.net !== null);
@@ -127,11 +132,18 @@ export default function BuyScreen() {
     if (mode === 'data' ? !bundle : !amountValid) return;
     if (walletShort) return;
     const paidBy = method;
+    const requestId = attempt.forAttempt(basket);
     void run(null, async (open) => {
       const returnUrl = checkoutReturnUrl();
       const body: DataOrderBody | AirtimeOrderBody =
         mode === 'data'
-          ? { product_id: bundle!.id, beneficiary: recipient, payment_method: paidBy, return_url: returnUrl }
+          ? {
+              product_id: bundle!.id,
+              beneficiary: recipient,
+              payment_method: paidBy,
+              return_url: returnUrl,
+              request_id: requestId,
+            }
           : {
               type: 'airtime',
               network: network.code,
@@ -139,15 +151,36 @@ export default function BuyScreen() {
               beneficiary: recipient,
               payment_method: paidBy,
               return_url: returnUrl,
+              request_id: requestId,
             };
       const placed = await placeOrder(token, body);
       // Back from checkout, however it ended: the poll finds out what happened.
       if (placed.payment_url && open()) await openCheckout(placed.payment_url, returnUrl);
+      attempt.succeeded();
       if (!open()) return;
       setReference(placed.order.reference);
       setStep(5);
       if (paidBy === 'wallet') void refresh();
     });
+  }
+
+  // The dialog's "Try again" runs the newest pay, with the basket as it stands.
+  const payNow = useRef(pay);
+  useEffect(() => {
+    payNow.current = pay;
+  });
+
+  function orderFailed(message: string, error: unknown) {
+    attempt.failed(error);
+    if (isLostAnswer(error)) {
+      showLostAnswer({
+        title: 'Couldn’t confirm your order',
+        onHistory: () => router.dismissTo('/history'),
+        onRetry: () => payNow.current(),
+      });
+    } else {
+      refusedOrFailed(message, error);
+    }
   }
 
   const view = () => {
@@ -245,7 +278,7 @@ export default function BuyScreen() {
   );
 }
 
-function orderFailed(message: string, error: unknown) {
+function refusedOrFailed(message: string, error: unknown) {
   const settleUrl = error instanceof ApiError ? error.settleUrl : undefined;
   if (settleUrl) {
     showDialog({

@@ -103,7 +103,11 @@ describe('the amount', () => {
     await press(title);
     const [req] = service.calls('POST wallet-fund.php');
     // The amount goes as typed, with all its decimals, and always as a number.
-    expect(req.body).toEqual({ amount: sent, return_url: 'zivezeridevo://checkout' });
+    expect(req.body).toEqual({
+      amount: sent,
+      return_url: 'zivezeridevo://checkout',
+      request_id: expect.stringMatching(/^[a-z0-9]{16,}$/),
+    });
     expect(req.rawBody).toContain(`"amount":${sent}`);
   });
 
@@ -321,7 +325,6 @@ describe('the poll', () => {
 
 describe('starting fails', () => {
   test.each<[string, Reply | 'browser', string]>([
-    ['no network', offline, 'Can’t reach Zelto Brin. Check your internet connection.'],
     ['a 500 with garbage', { status: 500, text: '<html>Bad gateway</html>' }, 'Something went wrong. Please try again.'],
     ['ok false with an error', refuse(200, 'Top-ups are paused right now.'), 'Top-ups are paused right now.'],
     ['an answer without a top-up', ok({ payment_url: 'https://checkout.paystack.com/x' }), 'Something went wrong. Please try again.'],
@@ -347,7 +350,7 @@ describe('starting fails', () => {
   test('a failure after a failed top-up keeps its notice', async () => {
     const { service } = await startFund({ routes: { 'POST wallet-fund.php': ok({ topup: topup('failed') }) } });
     await press('Pay GH₵ 100.00');
-    service.on('POST wallet-fund.php', offline);
+    service.on('POST wallet-fund.php', refuse(503, 'Top-ups are busy.'));
     await press('Pay GH₵ 100.00');
     expect(fakeDialogs.last()?.title).toBe('Couldn’t start top-up');
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
@@ -359,5 +362,70 @@ describe('starting fails', () => {
     fireEvent.press(payButton());
     await settle(600);
     expect(service.calls('POST wallet-fund.php')).toHaveLength(1);
+  });
+});
+
+const attemptIds = (service: { calls: (k: string) => { body: unknown }[] }) =>
+  service.calls('POST wallet-fund.php').map((r) => (r.body as { request_id: string }).request_id);
+
+describe('a retry is the same top-up', () => {
+  test.each<[string, 'same' | 'new', Reply]>([
+    ['no answer', 'same', offline],
+    ['a 500 with garbage', 'same', { status: 500, text: '<html>Bad gateway</html>' }],
+    ['a refusal', 'new', refuse(400, 'Enter an amount from GH₵ 1 to GH₵ 5000.')],
+  ])('after %s, Pay on the same amount sends the %s request_id', async (_, which, reply) => {
+    const { service } = await startFund({ routes: { 'POST wallet-fund.php': reply } });
+    await press('Pay GH₵ 100.00');
+    fakeDialogs.reset();
+    service.on('POST wallet-fund.php', started());
+    await payThroughCheckout();
+    const [first, second] = attemptIds(service);
+    expect(first).toMatch(/^[a-z0-9]{16,}$/);
+    if (which === 'same') expect(second).toBe(first);
+    else expect(second).not.toBe(first);
+  });
+
+  test('another amount, or a top-up that was started, is a new request_id', async () => {
+    const { service } = await startFund({ routes: { 'POST wallet-fund.php': offline } });
+    await press('Pay GH₵ 100.00');
+    typeAmount('50');
+    await press('Pay GH₵ 50.00');
+    service.on('POST wallet-fund.php', ok({ topup: topup('failed') }));
+    await press('Pay GH₵ 50.00');
+    await press('Pay GH₵ 50.00');
+    const [a, b, c, d] = attemptIds(service);
+    expect(b).not.toBe(a);
+    expect(c).toBe(b);
+    expect(d).not.toBe(c);
+  });
+
+  test('no answer: "Couldn’t confirm your top-up"; "Try again" sends the same one, "Check History" opens History', async () => {
+    const { service } = await startFund({ routes: { 'POST wallet-fund.php': offline } });
+    typeAmount('55.5');
+    await press('Pay GH₵ 55.50');
+    expect(fakeDialogs.shown).toEqual([
+      {
+        title: 'Couldn’t confirm your top-up',
+        message:
+          'We lost the connection before Zelto Brin answered. Check History before you pay again: a retry here won’t charge you twice.',
+        buttons: [
+          { text: 'Check History', onPress: expect.any(Function) },
+          { text: 'Try again', onPress: expect.any(Function) },
+        ],
+      },
+    ]);
+    expect(amountBox()).toHaveDisplayValue('55.5');
+    expect(payButton()).toBeEnabled();
+
+    await act(async () => fakeDialogs.press('Try again'));
+    await settle();
+    expect(attemptIds(service)).toHaveLength(2);
+    expect(new Set(attemptIds(service)).size).toBe(1);
+    expect(service.calls('POST wallet-fund.php')[1].body).toMatchObject({ amount: 55.5 });
+
+    await act(async () => fakeDialogs.press('Check History'));
+    await settle();
+    expect(screen.getByRole('header', { name: 'History' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Amount in Ghana cedis')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { fundWallet } from '@/core/endpoints';
 import type { TopUp } from '@/core/records';
 import { amountOf } from '@/domain/amountText';
 import { money } from '@/domain/money';
+import { useRequestId } from '@/domain/useRequestId';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
 import { Header } from '@/kit/Header';
@@ -22,6 +23,7 @@ import { showDialog } from '@/platform/dialogs';
 import { checkoutReturnUrl } from '@/platform/links';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
+import { isLostAnswer, showLostAnswer } from '../lostAnswer';
 import { useSubmit } from '../useSubmit';
 import { paramText } from '../paramText';
 import { useGoBack } from '../useGoBack';
@@ -43,7 +45,8 @@ export default function FundScreen() {
   const params = useLocalSearchParams<{ amount?: string }>();
   const [text, setText] = useState(() => startingAmount(paramText(params.amount)));
   // Two quick taps start one top-up; a start that ends after the screen closed changes nothing.
-  const { busy, run } = useSubmit((message) => showDialog({ title: 'Couldn’t start top-up', message }));
+  const { busy, run } = useSubmit(startFailed);
+  const attempt = useRequestId();
   const { topUp, gaveUp, begin } = useTopUp();
 
   const amount = amountOf(text);
@@ -52,6 +55,7 @@ export default function FundScreen() {
   const failed = topUp?.status === 'failed' || topUp?.status === 'abandoned';
 
   const goBack = useGoBack();
+  const router = useRouter();
 
   // Paid: the balance is read again, the user thanked, the screen closed; once per top-up.
   const thanked = useRef<TopUp | null>(null);
@@ -65,13 +69,35 @@ export default function FundScreen() {
 
   const start = () => {
     if (!valid || waiting) return;
+    // The same amount after an answer that may have got through is the same top-up.
+    const requestId = attempt.forAttempt(String(amount));
     void run(null, async () => {
       const returnUrl = checkoutReturnUrl();
-      const started = await fundWallet(token, amount, returnUrl);
+      const started = await fundWallet(token, amount, returnUrl, requestId);
       if (started.payment_url) await openCheckout(started.payment_url, returnUrl);
+      attempt.succeeded();
       begin(started.topup);
     });
   };
+
+  // The dialog's "Try again" starts with the amount as it stands.
+  const startNow = useRef(start);
+  useEffect(() => {
+    startNow.current = start;
+  });
+
+  function startFailed(message: string, error: unknown) {
+    attempt.failed(error);
+    if (isLostAnswer(error)) {
+      showLostAnswer({
+        title: 'Couldn’t confirm your top-up',
+        onHistory: () => router.dismissTo('/history'),
+        onRetry: () => startNow.current(),
+      });
+    } else {
+      showDialog({ title: 'Couldn’t start top-up', message });
+    }
+  }
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
