@@ -2,6 +2,7 @@ import { fakeBackButton } from './fakes/backButton';
 import { fakeBrowser } from './fakes/browser';
 import { fakeClipboard } from './fakes/clipboard';
 import { fakeConfig } from './fakes/config';
+import { fakeDialler } from './fakes/dialler';
 import { fakeDevice } from './fakes/device';
 import { fakeDialogs } from './fakes/dialogs';
 import { fakeFonts } from './fakes/fonts';
@@ -22,6 +23,7 @@ jest.mock('@/platform/fonts', () => require('./fakes/fonts'));
 jest.mock('@/platform/splash', () => require('./fakes/splash'));
 jest.mock('@/platform/config', () => require('./fakes/config'));
 jest.mock('@/platform/notifications', () => require('./fakes/notifications'));
+jest.mock('@/platform/dialler', () => require('./fakes/dialler'));
 
 beforeEach(() => {
   fakeStore.reset();
@@ -35,4 +37,5 @@ beforeEach(() => {
   fakeSplash.reset();
   fakeConfig.reset();
   fakeNotifications.reset();
+  fakeDialler.reset();
 });

@@ -19,6 +19,7 @@ import {
   type,
 } from '../../../test/buyScreen';
 import { ok, offline, refuse, type Reply } from '../../../test/fakeService';
+import { fakeDialler } from '../../../test/fakes/dialler';
 import { customer } from '../../../test/render';
 
 beforeEach(() => jest.useFakeTimers());
@@ -209,4 +210,22 @@ test('after "Buy another" the next Continue picks the method by the balance agai
   await type('Airtime amount in Ghana cedis', '20');
   await press('Continue');
   expect(screen.getByRole('radio', { name: /^Wallet/ })).toBeChecked();
+});
+
+describe('while a payment waits', () => {
+  const MOMO =
+    'Paying with Mobile Money? Approve the prompt on your phone. On MTN you can also dial *170#, then My Wallet, then My Approvals.';
+
+  test('the Mobile Money line, and "Dial *170#" hands MTN’s approvals code to the dialler', async () => {
+    await buy('data', orderAnswer({ status: 'pending', payment_method: 'paystack' }));
+    expect(screen.getByText(MOMO)).toBeOnTheScreen();
+    await press('Dial *170#', 'link');
+    expect(fakeDialler.opened).toEqual(['tel:*170%23']);
+  });
+
+  test.each<OrderStatus>(['processing', 'success', 'abandoned'])('not once the order is %s', async (status) => {
+    await buy('data', orderAnswer({ status }));
+    expect(screen.queryByText(MOMO)).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Dial *170#' })).toBeNull();
+  });
 });

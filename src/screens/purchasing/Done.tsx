@@ -6,6 +6,7 @@ import { useOrderStatus } from '@/domain/useOrderStatus';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
 import { KV } from '@/kit/KV';
+import { MomoApproval } from '@/kit/MomoApproval';
 import { Notice } from '@/kit/Notice';
 import { Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
@@ -46,6 +47,7 @@ export function Done({ reference, mode, buyAnother, onDone }: DoneProps) {
           {body}
         </Txt>
       ) : null}
+      {order?.status === 'pending' && !gaveUp ? <MomoApproval /> : null}
       {!order && error !== null ? <Notice>{error}</Notice> : null}
       {order ? (
         <View style={[styles.rows, { borderTopColor: palette.divider }]}>

@@ -6,6 +6,7 @@ import HomeScreen from '@/screens/purchasing/HomeScreen';
 
 import { noAnswer, offline, ok, refuse, type Reply } from '../../../test/fakeService';
 import { fakeBrowser } from '../../../test/fakes/browser';
+import { fakeDialler } from '../../../test/fakes/dialler';
 import { fakeDialogs } from '../../../test/fakes/dialogs';
 import { catalog, press, settle } from '../../../test/homeScreen';
 import { customer } from '../../../test/render';
@@ -428,4 +429,23 @@ describe('a retry is the same top-up', () => {
     expect(screen.getByRole('header', { name: 'History' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Amount in Ghana cedis')).toBeNull();
   });
+});
+
+test('while the payment is confirmed, the Mobile Money line with "Dial *170#"; gone once it is paid', async () => {
+  const MOMO =
+    'Paying with Mobile Money? Approve the prompt on your phone. On MTN you can also dial *170#, then My Wallet, then My Approvals.';
+  await startFund({
+    routes: {
+      'POST wallet-fund.php': started(),
+      'GET topup.php': (_req, n) => ok({ topup: topup(n < 2 ? 'pending' : 'paid') }),
+    },
+  });
+  expect(screen.queryByText(MOMO)).toBeNull();
+  await payThroughCheckout();
+  expect(screen.getByText(WAITING)).toBeOnTheScreen();
+  expect(screen.getByText(MOMO)).toBeOnTheScreen();
+  await press('Dial *170#', 'link');
+  expect(fakeDialler.opened).toEqual(['tel:*170%23']);
+  await settle(3000);
+  expect(screen.queryByText(MOMO)).toBeNull();
 });

@@ -12,6 +12,7 @@ import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
 import { Header } from '@/kit/Header';
 import { Icon } from '@/kit/Icon';
+import { MomoApproval } from '@/kit/MomoApproval';
 import { Notice } from '@/kit/Notice';
 import { rowStyles } from '@/kit/rowParts';
 import { ScrollColumn } from '@/kit/ScrollColumn';
@@ -126,11 +127,14 @@ export default function FundScreen() {
         </View>
 
         {waiting ? (
-          <View style={styles.waiting} accessibilityLiveRegion="polite">
-            <ActivityIndicator color={palette.accent} />
-            <Txt v="small" style={styles.grow}>
-              Confirming your payment… If you approved it, your wallet updates in a moment.
-            </Txt>
+          <View style={styles.waitingBox}>
+            <View style={styles.waiting} accessibilityLiveRegion="polite">
+              <ActivityIndicator color={palette.accent} />
+              <Txt v="small" style={styles.grow}>
+                Confirming your payment… If you approved it, your wallet updates in a moment.
+              </Txt>
+            </View>
+            <MomoApproval />
           </View>
         ) : null}
         {failed ? (
@@ -159,6 +163,7 @@ const styles = StyleSheet.create({
   amount: { gap: Spacing.three },
   method: { gap: Spacing.two },
   grow: { flex: 1, minWidth: 0 },
+  waitingBox: { gap: Spacing.three },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   spacer: { flex: 1 },
 });
