@@ -199,10 +199,8 @@ test.describe('faults', () => {
     await expect(shown.text(NO_CONNECTION)).toHaveCount(0);
   });
 
-  for (const [what, fault, message] of [
-    ['the service is down', 'drop', NO_CONNECTION],
-    ['a 500 with an HTML body', 'http500', FALLBACK],
-  ] as const) {
+  // No answer at all is told otherwise: see retry.spec.ts.
+  for (const [what, fault, message] of [['a 500 with an HTML body', 'http500', FALLBACK]] as const) {
     test(`paying while ${what}: "Couldn’t place order", every choice kept, nothing placed`, async ({ coldStart, shown, svc }) => {
       const token = await svc.token('customer');
       const before = (await serviceOrders(svc, token)).length;

@@ -131,8 +131,8 @@ test('the checkout page closed unpaid: 20 checks, the still-waiting notice; paid
 });
 
 test.describe('starting a top-up fails', () => {
+  // No answer at all is told otherwise: see retry.spec.ts.
   const cases = [
-    ['the service is down', 'drop', 'Can’t reach Zelto Brin. Check your internet connection.'],
     ['a 500 with a garbage body', 'http500', 'Something went wrong. Please try again.'],
     ['a refusal', 'error', 'Top-ups are paused for a moment.'],
   ] as const;

@@ -70,3 +70,49 @@ test('a slow restore keeps the splash up until the answer, then opens home', asy
   await expect(shown.tab('Home')).toBeVisible();
   await expect(page.getByLabel(SPLASH)).toHaveCount(0);
 });
+
+test.describe('a stored sign-in while the service cannot be reached', () => {
+  const STILL = 'You’re still signed in on this phone, but we can’t reach Zelto Brin right now.';
+
+  test('the sign-in screen says it is still held; "Try again" once the service is back opens home', async ({ page, coldStart, shown, svc }) => {
+    const token = await svc.token('customer');
+    await svc.down();
+    await coldStart('/', { token });
+    await expect(shown.heading('Sign in')).toBeVisible();
+    await expect(shown.text(STILL)).toBeVisible();
+
+    await test.step('still down: the notice stays, the form is usable and keeps what was typed', async () => {
+      await shown.field('Email').fill('ama@example.com');
+      const checks = countRequests(page, 'me.php');
+      await shown.button('Try again').click();
+      await expect.poll(checks).toBe(1);
+      await expect(shown.button('Try again')).toBeEnabled();
+      await expect(shown.text(STILL)).toBeVisible();
+      await expect(shown.field('Email')).toHaveValue('ama@example.com');
+      expect(await stored(page, 'zb_token')).toBe(token);
+    });
+
+    await test.step('back up: Try again opens the signed-in app without typing a password', async () => {
+      await svc.clearFaults();
+      await shown.button('Try again').click();
+      await expect(shown.tab('Home')).toBeVisible();
+      await expect(shown.field(/^Wallet balance GH₵ /)).toBeVisible();
+      await expect(shown.heading('Sign in')).toHaveCount(0);
+    });
+  });
+
+  test('a sign-in the service no longer knows: Try again ends the notice and forgets it', async ({ page, coldStart, shown, svc }) => {
+    const token = await svc.token('customer');
+    await svc.down();
+    await coldStart('/', { token });
+    await expect(shown.text(STILL)).toBeVisible();
+    // Back up, but that sign-in was ended meanwhile (signed out on another phone).
+    await svc.clearFaults();
+    await svc.api('logout.php', { method: 'POST', token });
+    await shown.button('Try again').click();
+    await expect(shown.text(STILL)).toHaveCount(0);
+    await expect(shown.button('Try again')).toHaveCount(0);
+    await expect.poll(() => stored(page, 'zb_token')).toBeNull();
+    await expect(shown.heading('Sign in')).toBeVisible();
+  });
+});
