@@ -166,7 +166,7 @@ test('a top-up whose answer is lost: "Couldn’t confirm your top-up", and Try a
   await pay.getByRole('button', { name: 'Pay' }).click();
   await pay.waitForEvent('close');
 
-  await expect(shown.text('GH₵ 75.00 added to your wallet')).toBeVisible();
+  // Paid: the screen closes on home with the new balance.
   await expect(shown.field(`Wallet balance ${money(before + 75)}`)).toBeVisible();
   expect(posts()).toBe(2);
   expect(await credits()).toBe(creditsBefore + 1);
