@@ -12,6 +12,7 @@ import pages from './pages';
 import { seed } from './seed';
 import type { Settings } from './settings';
 import { SignInLimiter } from './signIn';
+import { SignUpDoor } from './signUp';
 import { serveWebBuild } from './webFiles';
 
 const MAX_BODY = 64 * 1024;
@@ -25,6 +26,7 @@ export interface Service {
 export function createService(settings: Settings, db: DB = openDb(settings.dbFile)): Service {
   if (isEmpty(db)) seed(db, settings);
   const limiter = new SignInLimiter(settings);
+  const signUps = new SignUpDoor(settings);
   const app = new Hono<AppEnv>();
   const board = new FaultBoard();
 
@@ -40,6 +42,7 @@ export function createService(settings: Settings, db: DB = openDb(settings.dbFil
     c.set('db', db);
     c.set('settings', settings);
     c.set('limiter', limiter);
+    c.set('signUps', signUps);
     await next();
     // Nothing of this service is shown inside another site's frame (the sign-in and payment pages least of all).
     c.header('X-Frame-Options', 'DENY');
@@ -72,7 +75,10 @@ export function createService(settings: Settings, db: DB = openDb(settings.dbFil
   });
 
   if (settings.testMode) {
-    app.route('/__test', testRoutes(board, ENDPOINTS, () => limiter.clear()));
+    app.route('/__test', testRoutes(board, ENDPOINTS, () => {
+      limiter.clear();
+      signUps.clear();
+    }));
     app.use('/api/v1/*', faultMiddleware(board));
   }
   app.route('/api/v1', api);

@@ -23,6 +23,12 @@
 //   SIGN_IN_LIMIT_ACCOUNT failed sign-ins for one account within  10
 //                         the window, then 429
 //   SIGN_IN_WINDOW_MINUTES the window of both limits              15
+//   SIGN_UP_LIMIT_ADDRESS sign-ups from one address within the    10
+//                         window, then 429
+//   SIGN_UP_WINDOW_MINUTES the window of that limit               60
+//   SIGN_UP_QUEUE         sign-ups that may wait for their        50
+//                         password hashing (one runs at a time),
+//                         then 503
 //   CHECKOUT_EXPIRY_MINUTES a checkout order or top-up not paid  30
 //                         within this is abandoned (decimals allowed)
 //   RETURN_ORIGINS        comma list of further origins a         (none)
@@ -51,6 +57,10 @@ export interface Settings {
   signInLimitPerAddress: number;
   signInLimitPerAccount: number;
   signInWindowMinutes: number;
+  signUpLimitPerAddress: number;
+  signUpWindowMinutes: number;
+  /** How many sign-ups may wait for their password hashing. */
+  signUpQueue: number;
   /** A checkout (order, top-up) not paid within this many minutes is abandoned. */
   checkoutExpiryMinutes: number;
   /** Further origins ("http://host:port") a checkout may return to, besides the service's own. */
@@ -68,6 +78,9 @@ const DEFAULTS = {
   signInLimitPerAddress: 30,
   signInLimitPerAccount: 10,
   signInWindowMinutes: 15,
+  signUpLimitPerAddress: 10,
+  signUpWindowMinutes: 60,
+  signUpQueue: 50,
   checkoutExpiryMinutes: 30,
 };
 
@@ -131,6 +144,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     signInLimitPerAddress: int(env.SIGN_IN_LIMIT_ADDRESS, DEFAULTS.signInLimitPerAddress, 1),
     signInLimitPerAccount: int(env.SIGN_IN_LIMIT_ACCOUNT, DEFAULTS.signInLimitPerAccount, 1),
     signInWindowMinutes: int(env.SIGN_IN_WINDOW_MINUTES, DEFAULTS.signInWindowMinutes, 1),
+    signUpLimitPerAddress: int(env.SIGN_UP_LIMIT_ADDRESS, DEFAULTS.signUpLimitPerAddress, 1),
+    signUpWindowMinutes: int(env.SIGN_UP_WINDOW_MINUTES, DEFAULTS.signUpWindowMinutes, 1),
+    signUpQueue: int(env.SIGN_UP_QUEUE, DEFAULTS.signUpQueue, 0),
     checkoutExpiryMinutes: minutes(env.CHECKOUT_EXPIRY_MINUTES, DEFAULTS.checkoutExpiryMinutes),
     returnOrigins: origins(env.RETURN_ORIGINS),
     testMode: env.SERVICE_TEST_MODE === '1',
@@ -156,6 +172,7 @@ export function describeSettings(s: Settings): string[] {
     `token lifetime      ${s.tokenLifetimeDays} days`,
     `web session         ${s.webSessionMinutes} minutes`,
     `failed sign-ins     ${s.signInLimitPerAddress} per address, ${s.signInLimitPerAccount} per account, per ${s.signInWindowMinutes} minutes`,
+    `sign-ups            ${s.signUpLimitPerAddress} per address per ${s.signUpWindowMinutes} minutes, ${s.signUpQueue} waiting for hashing`,
     `checkout expires    after ${s.checkoutExpiryMinutes} minutes unpaid`,
     `checkout returns to zivezeridevo://checkout, ${allowedReturnOrigins(s).map((o) => `${o}/checkout`).join(', ')}`,
     `test switches       ${s.testMode ? 'on (loopback only)' : 'off'}`,

@@ -151,6 +151,18 @@ describe('the limit of one account', () => {
     expect((await s.call('GET', 'me.php', { token })).status).toBe(200);
   });
 
+  // Twelve at once against a limit of ten: the checks under way count against the
+  // limit, yet only those that failed are held against the account.
+  test.each([
+    ['right passwords all sign in', right, { 200: 12 }],
+    ['wrong passwords still stop at the limit', wrong, { 401: 10, 429: 2 }],
+  ])('twelve at once: %s', async (_, attempt, expected) => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(s)));
+    const counts: Record<number, number> = {};
+    for (const a of answers) counts[a.status] = (counts[a.status] ?? 0) + 1;
+    expect(counts).toEqual(expected);
+  });
+
   test('two sign-ups with one address at once: one account, the other told it exists', async () => {
     const body = { name: 'Twin', email: 'twin@example.com', phone: '0245550111', password: 'secret1', ref: '', device: '' };
     const answers = await Promise.all([s.call('POST', 'register.php', { body }), s.call('POST', 'register.php', { body })]);
@@ -159,17 +171,39 @@ describe('the limit of one account', () => {
   });
 });
 
+test('an unknown e-mail takes as long to refuse as a wrong password', async () => {
+  const s = await live();
+  try {
+    const time = async (email: string) => {
+      const t0 = performance.now();
+      expect((await wrong(s, email)).status).toBe(401);
+      return performance.now() - t0;
+    };
+    const unknown: number[] = [];
+    const known: number[] = [];
+    // Taken in turns, so a busy moment of the machine weighs on both alike.
+    for (let i = 0; i < 7; i++) {
+      unknown.push(await time(`nobody${i}@example.com`));
+      known.push(await time(KWAME));
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[3];
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+  } finally {
+    await s.close();
+  }
+});
+
 describe('the window', () => {
-  test('failures older than the window no longer count, and the text says how long to wait', () => {
+  test('failures older than the window no longer count, and the text says how long to wait', async () => {
     let now = 1_000_000;
     const limiter = new SignInLimiter(testSettings({ signInLimitPerAccount: 2, signInWindowMinutes: 10 }), () => now);
-    limiter.begin('127.0.0.1', AMA).done(false);
+    (await limiter.begin('127.0.0.1', AMA)).done(false);
     now += 4 * 60000;
-    limiter.begin('127.0.0.1', AMA).done(false);
-    expect(() => limiter.begin('127.0.0.1', AMA)).toThrow('Wait 6 minutes');
+    (await limiter.begin('127.0.0.1', AMA)).done(false);
+    await expect(limiter.begin('127.0.0.1', AMA)).rejects.toThrow('Wait 6 minutes');
     now += 6 * 60000 - 30000;
-    expect(() => limiter.begin('127.0.0.1', AMA)).toThrow('Wait a minute');
+    await expect(limiter.begin('127.0.0.1', AMA)).rejects.toThrow('Wait a minute');
     now += 30001;
-    expect(() => limiter.begin('127.0.0.1', AMA)).not.toThrow();
+    await expect(limiter.begin('127.0.0.1', AMA)).resolves.toBeDefined();
   });
 });

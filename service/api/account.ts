@@ -5,7 +5,7 @@ import { userById, userRecord } from '../core';
 import type { DB } from '../db';
 import { bad, EMAIL_RE, jsonBody, phone, REF_RE, Refusal, text } from '../http';
 import { verifySignIn } from '../signIn';
-import { hashPassword, newSecret, sha256, stamp } from '../util';
+import { newSecret, sha256, stamp } from '../util';
 import { bearer, clientAddress, need, ok, routes, withBody } from './context';
 
 const account = routes();
@@ -55,9 +55,10 @@ account.post('/register.php', async (c) => {
       throw new Refusal(409, 'An account with this email already exists. Sign in instead.');
     }
   };
+  c.var.signUps.admit(clientAddress(c));
   referrer();
   taken();
-  const hash = await hashPassword(password);
+  const hash = await c.var.signUps.hash(password);
   // Checked again: another sign-up may have taken the address while the password was hashed.
   const id = db.transaction(() => {
     taken();

@@ -3,6 +3,7 @@ import { userByToken, type UserRow } from '../core';
 import type { DB } from '../db';
 import { jsonBody, Refusal, type Body } from '../http';
 import type { SignInLimiter } from '../signIn';
+import type { SignUpDoor } from '../signUp';
 import type { Settings } from '../settings';
 
 /** What every route of the service finds on its context, set once per request by the service. */
@@ -11,6 +12,7 @@ export type AppEnv = {
     db: DB;
     settings: Settings;
     limiter: SignInLimiter;
+    signUps: SignUpDoor;
   };
 };
 
