@@ -30,6 +30,11 @@ const signedIn = async (web: WebClient) => {
   return web.get('/dashboard/become-agent.php');
 };
 const sessions = () => s.count('web_sessions');
+const signedInOn = async (svc: Live, web: WebClient) => {
+  await web.get('/dashboard/become-agent.php');
+  expect((await web.post('/dashboard/login.php', { email: AMA, password: 'demo1234' })).status).toBe(303);
+  return web.get('/dashboard/become-agent.php');
+};
 const forms = (html: string) => html.match(/<form[\s\S]*?<\/form>/g) ?? [];
 
 describe('form tokens', () => {
@@ -78,6 +83,47 @@ describe('form tokens', () => {
     expect(sessions()).toBe(1);
   });
 
+  test('a token the attacker chose, with a cookie of the same value planted in the browser, signs nobody in', async () => {
+    const chosen = 'A'.repeat(43);
+    const web = s.web();
+    web.cookies.set('zb_csrf', chosen);
+    web.cookies.set('zb_visit', chosen);
+    const login = await web.post('/dashboard/login.php', { email: AMA, password: 'demo1234' }, { csrf: chosen });
+    expect(login.status).toBe(403);
+    expect(sessions()).toBe(0);
+  });
+
+  test('a token is bound to the web session: the one of the page before sign-in no longer serves after it', async () => {
+    const web = s.web();
+    const before = /name="csrf" value="([^"]+)"/.exec((await web.get('/dashboard/become-agent.php')).text)![1];
+    await signedIn(web);
+    const start = s.walletOf(AMA);
+    expect((await web.post('/dashboard/become-agent.php', { method: 'wallet' }, { csrf: before })).status).toBe(403);
+    expect(s.walletOf(AMA)).toBe(start);
+    expect((await web.post('/dashboard/become-agent.php', { method: 'wallet' })).status).toBe(303);
+    expect(s.walletOf(AMA)).toBe(start - 5000);
+  });
+
+  test.each([['zb_visit'], ['zb_web']])('two cookies named %s in one request are refused', async (name) => {
+    const { ref, pay } = await order();
+    const web = s.web();
+    await signedIn(web);
+    const page = await web.get(pay);
+    const token = /name="csrf" value="([^"]+)"/.exec(page.text)![1];
+    const value = web.cookies.get(name)!;
+    const res = await fetch(`http://127.0.0.1:${s.port}${pay}`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Cookie: `${[...web.cookies].map(([k, v]) => `${k}=${v}`).join('; ')}; ${name}=${value}`,
+      },
+      body: new URLSearchParams({ csrf: token, action: 'pay' }).toString(),
+    });
+    expect(res.status).toBe(403);
+    expect(await status(ref)).toBe('pending');
+  });
+
   test('the token of one browser does not serve another', async () => {
     const { ref, pay } = await order();
     const mine = s.web();
@@ -101,7 +147,7 @@ describe('cookies', () => {
 
   test('over http they are HttpOnly and SameSite, not Secure; the web sign-in lasts 30 minutes', async () => {
     const lines = await cookieLines(s);
-    expect(lines.map((l) => l.split('=')[0])).toEqual(['zb_csrf', 'zb_web']);
+    expect(lines.map((l) => l.split('=')[0])).toEqual(['zb_visit', 'zb_web']);
     for (const l of lines) {
       expect(l).toMatch(/; HttpOnly/);
       expect(l).toMatch(/; SameSite=Lax/);
@@ -110,12 +156,22 @@ describe('cookies', () => {
     expect(lines[1]).toMatch(/; Max-Age=1800/);
   });
 
-  test('served over https (its public address) they are Secure', async () => {
+  test('served over https (its public address) they are Secure, for the whole site, with the __Host- prefix', async () => {
     const tls = await live({ publicUrl: 'https://zb.example.test' });
     try {
       const lines = await cookieLines(tls);
-      expect(lines).toHaveLength(2);
-      for (const l of lines) expect(l).toMatch(/; Secure/);
+      expect(lines.map((l) => l.split('=')[0])).toEqual(['__Host-zb_visit', '__Host-zb_web']);
+      for (const l of lines) {
+        expect(l).toMatch(/; Secure/);
+        expect(l).toMatch(/; Path=\//);
+        expect(l).not.toMatch(/Domain=/i);
+      }
+      // Signed in through the prefixed cookies, and a plain one planted beside them counts for nothing.
+      const web = tls.web();
+      expect((await signedInOn(tls, web)).text).toContain('Signed in as ama@example.com');
+      web.cookies.set('zb_web', web.cookies.get('__Host-zb_web')!);
+      web.cookies.delete('__Host-zb_web');
+      expect((await web.get('/dashboard/become-agent.php')).text).toContain('Sign in with your Zelto Brin account.');
     } finally {
       await tls.close();
     }

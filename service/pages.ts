@@ -1,10 +1,12 @@
 // The web pages: policies, the checkout stand-in, the settle page, the agent
 // upgrade behind its own sign-in, referral and store pages. Every form
-// carries a token that must match the browser's own cookie (a page of another
-// site can send the cookie but never read it), every cookie is Secure when the
-// service is reached over https, and the web sign-in ends by itself.
+// carries a token bound to the browser's web session (or, before sign-in, its
+// visitor cookie) with the service's secret; every cookie is Secure and
+// `__Host-` when the service is reached over https, and the web sign-in ends
+// by itself.
 
-import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import { createHmac } from 'node:crypto';
+import { deleteCookie, setCookie } from 'hono/cookie';
 import type { CookieOptions } from 'hono/utils/cookie';
 import { clientAddress, routes, type AppContext } from './api/context';
 import {
@@ -60,8 +62,6 @@ const POLICY: Record<string, [string, string]> = {
   ],
 };
 
-const WEB_COOKIE = 'zb_web';
-const CSRF_COOKIE = 'zb_csrf';
 const CSRF_FIELD = 'csrf';
 const TOKEN_RE = /^[A-Za-z0-9_-]{43}$/;
 
@@ -69,37 +69,74 @@ const pages = routes();
 
 const html = (c: AppContext, title: string, body: string, status: 200 | 401 | 403 | 404 | 429 = 200) => c.html(page(title, body), status);
 
+const https = (c: AppContext) => c.var.settings.publicUrl.startsWith('https:') || new URL(c.req.url).protocol === 'https:';
+
+/**
+ * The name of one of our cookies: over https with the `__Host-` prefix, which a
+ * browser accepts only from this host, Secure, for the whole site, so no other
+ * host (a sibling subdomain, a plain-http page) can plant one.
+ */
+const cookieName = (c: AppContext, name: 'zb_web' | 'zb_visit') => (https(c) ? `__Host-${name}` : name);
+
 function cookieOptions(c: AppContext, maxAge?: number): CookieOptions {
-  const https = c.var.settings.publicUrl.startsWith('https:') || new URL(c.req.url).protocol === 'https:';
-  return { httpOnly: true, sameSite: 'Lax', path: '/', secure: https, ...(maxAge === undefined ? {} : { maxAge }) };
+  return { httpOnly: true, sameSite: 'Lax', path: '/', secure: https(c), ...(maxAge === undefined ? {} : { maxAge }) };
 }
 
-const madeTokens = new WeakMap<Request, string>();
+/**
+ * One of our cookies as the browser sent it: its value, null when absent or
+ * malformed, or "twice" when the header names it more than once (a cookie
+ * planted beside ours: which one a server reads first is not ours to trust).
+ */
+function ownCookie(c: AppContext, name: 'zb_web' | 'zb_visit'): string | null | 'twice' {
+  const full = cookieName(c, name);
+  const values = (c.req.header('cookie') ?? '')
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part.slice(0, part.indexOf('=')) === full)
+    .map((part) => part.slice(part.indexOf('=') + 1));
+  if (values.length > 1) return 'twice';
+  return values.length === 1 && TOKEN_RE.test(values[0]) ? values[0] : null;
+}
 
-/** The browser's form token, made (and set as a cookie) on its first form; one per answer. */
-function csrfToken(c: AppContext): string {
-  const had = getCookie(c, CSRF_COOKIE);
-  if (had && TOKEN_RE.test(had)) return had;
-  let made = madeTokens.get(c.req.raw);
+const madeVisitors = new WeakMap<Request, string>();
+
+/**
+ * What a form token is bound to: the web session when the browser has one,
+ * else the visitor cookie, made (and set) on the first form it is shown.
+ * Null when a cookie came twice.
+ */
+function formBinding(c: AppContext, make: boolean): string | null {
+  const sid = ownCookie(c, 'zb_web');
+  const visitor = ownCookie(c, 'zb_visit');
+  if (sid === 'twice' || visitor === 'twice') return null;
+  if (sid) return `session ${sid}`;
+  if (visitor) return `visitor ${visitor}`;
+  if (!make) return null;
+  let made = madeVisitors.get(c.req.raw);
   if (!made) {
     made = newSecret();
-    madeTokens.set(c.req.raw, made);
-    setCookie(c, CSRF_COOKIE, made, cookieOptions(c));
+    madeVisitors.set(c.req.raw, made);
+    setCookie(c, cookieName(c, 'zb_visit'), made, cookieOptions(c));
   }
-  return made;
+  return `visitor ${made}`;
 }
 
-/** A form that posts to this service, with the browser's form token. */
+/** The form token of a binding: an HMAC under the service's secret, which no page of another site can make. */
+const formToken = (c: AppContext, binding: string) => createHmac('sha256', c.var.settings.formSecret).update(binding).digest('base64url');
+
+/** A form that posts to this service, with the token bound to this browser. */
 function form(c: AppContext, action: string, inner: string): string {
-  return `<form method="post" action="${h(action)}"><input type="hidden" name="${CSRF_FIELD}" value="${h(csrfToken(c))}">${inner}</form>`;
+  const binding = formBinding(c, true);
+  const token = binding === null ? '' : formToken(c, binding);
+  return `<form method="post" action="${h(action)}"><input type="hidden" name="${CSRF_FIELD}" value="${h(token)}">${inner}</form>`;
 }
 
-/** The posted fields when the form token matches the browser's cookie, else null. */
+/** The posted fields when the form token is the one bound to this browser's session or visitor cookie, else null. */
 async function posted(c: AppContext): Promise<Record<string, unknown> | null> {
   const fields = await c.req.parseBody();
   const sent = fields[CSRF_FIELD];
-  const own = getCookie(c, CSRF_COOKIE);
-  return typeof sent === 'string' && own && TOKEN_RE.test(own) && sameSecret(sent, own) ? fields : null;
+  const binding = formBinding(c, false);
+  return typeof sent === 'string' && binding !== null && sameSecret(sent, formToken(c, binding)) ? fields : null;
 }
 
 const expired = (c: AppContext, back: string) =>
@@ -221,8 +258,8 @@ pages.post('/settle.php', async (c) => {
 /** The signed-in account of this browser while its web session is younger than the setting. */
 function webUser(c: AppContext): UserRow | undefined {
   const { db, settings } = c.var;
-  const sid = getCookie(c, WEB_COOKIE);
-  if (!sid || !TOKEN_RE.test(sid)) return undefined;
+  const sid = ownCookie(c, 'zb_web');
+  if (!sid || sid === 'twice') return undefined;
   const since = stamp(Date.now() - settings.webSessionMinutes * 60000);
   const u = db
     .prepare(
@@ -267,16 +304,16 @@ pages.post('/dashboard/login.php', async (c) => {
   if (!u) return c.html(signInForm(c, 'Wrong email or password.'), 401);
   const sid = newSecret();
   db.prepare('INSERT INTO web_sessions (hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(sid), u.id, stamp());
-  setCookie(c, WEB_COOKIE, sid, cookieOptions(c, settings.webSessionMinutes * 60));
+  setCookie(c, cookieName(c, 'zb_web'), sid, cookieOptions(c, settings.webSessionMinutes * 60));
   return c.redirect('/dashboard/become-agent.php', 303);
 });
 
 pages.post('/dashboard/logout.php', async (c) => {
   const fields = await posted(c);
   if (!fields) return expired(c, '/dashboard/become-agent.php');
-  const sid = getCookie(c, WEB_COOKIE);
-  if (sid) c.var.db.prepare('DELETE FROM web_sessions WHERE hash = ?').run(sha256(sid));
-  deleteCookie(c, WEB_COOKIE, cookieOptions(c));
+  const sid = ownCookie(c, 'zb_web');
+  if (sid && sid !== 'twice') c.var.db.prepare('DELETE FROM web_sessions WHERE hash = ?').run(sha256(sid));
+  deleteCookie(c, cookieName(c, 'zb_web'), cookieOptions(c));
   return c.redirect('/dashboard/become-agent.php', 303);
 });
 

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 // Settings of the development service. Every value comes from the environment
 // and has a default, so `npm run service` works with no setup at all.
 //
@@ -31,6 +33,8 @@
 //                         then 503
 //   CHECKOUT_EXPIRY_MINUTES a checkout order or top-up not paid  30
 //                         within this is abandoned (decimals allowed)
+//   FORM_SECRET           the key the web pages' form tokens are   (random at
+//                         made with; never printed                 each start)
 //   RETURN_ORIGINS        comma list of further origins a         (none)
 //                         checkout may return to ("/checkout"),
 //                         besides the app's zivezeridevo://checkout
@@ -63,6 +67,8 @@ export interface Settings {
   signUpQueue: number;
   /** A checkout (order, top-up) not paid within this many minutes is abandoned. */
   checkoutExpiryMinutes: number;
+  /** The key of the web pages' form tokens (HMAC); random at each start unless set. */
+  formSecret: string;
   /** Further origins ("http://host:port") a checkout may return to, besides the service's own. */
   returnOrigins: string[];
   testMode: boolean;
@@ -148,6 +154,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     signUpWindowMinutes: int(env.SIGN_UP_WINDOW_MINUTES, DEFAULTS.signUpWindowMinutes, 1),
     signUpQueue: int(env.SIGN_UP_QUEUE, DEFAULTS.signUpQueue, 0),
     checkoutExpiryMinutes: minutes(env.CHECKOUT_EXPIRY_MINUTES, DEFAULTS.checkoutExpiryMinutes),
+    formSecret: env.FORM_SECRET || randomBytes(32).toString('base64url'),
     returnOrigins: origins(env.RETURN_ORIGINS),
     testMode: env.SERVICE_TEST_MODE === '1',
     webDir: null,
@@ -193,6 +200,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     pausedNetworks: [],
     demoPassword: DEFAULT_DEMO_PASSWORD,
     ...DEFAULTS,
+    formSecret: randomBytes(32).toString('base64url'),
     returnOrigins: [],
     testMode: true,
     webDir: null,
