@@ -112,6 +112,63 @@ test('with no limit in the way, 300 password checks still never hold up other re
   }
 }, 30000);
 
+// 600 sign-ups at once and, while they are under way, a right sign-in one
+// attempt after another, timed.
+const SIGN_UPS = `
+const [url, n] = process.argv.slice(1);
+const signUp = (i) => fetch(url + '/api/v1/register.php', {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ name: 'Flood ' + i, email: 'flood' + i + '@example.com', phone: '0245550000', password: 'secret' + i, ref: '', device: '' }),
+}).then((r) => r.status, () => 0);
+const signIn = async () => {
+  const t0 = performance.now();
+  const res = await fetch(url + '/api/v1/login.php', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: '${KWAME}', password: 'demo1234', device: '' }),
+  });
+  await res.text();
+  if (res.status !== 200) throw new Error('login.php answered ' + res.status);
+  return performance.now() - t0;
+};
+(async () => {
+  await signIn(); // the connection is made before the timing starts
+  let over = false;
+  const flood = Promise.all(Array.from({ length: Number(n) }, (_, i) => signUp(i))).then((s) => ((over = true), s));
+  const times = [];
+  await new Promise((r) => setTimeout(r, 20));
+  while (!over && times.length < 40) times.push(await signIn());
+  const statuses = await flood;
+  process.stdout.write(JSON.stringify({ statuses, times }));
+})();
+`;
+
+const quantile = (xs: number[], q: number) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+
+const tally = (statuses: number[]) => {
+  const t: Record<number, number> = {};
+  for (const x of statuses) t[x] = (t[x] ?? 0) + 1;
+  return t;
+};
+
+test('600 sign-ups at once: a right sign-in during them answers within 300 ms at the median', async () => {
+  // No address limit in the way: every sign-up reaches the password hashing.
+  const svc = await serviceProcess({ SIGN_UP_LIMIT_ADDRESS: '100000' });
+  try {
+    const { statuses, times } = JSON.parse(await output(spawn(process.execPath, ['-e', SIGN_UPS, svc.url, '600'])));
+    const figure = { median: Math.round(quantile(times, 0.5)), p95: Math.round(quantile(times, 0.95)), signIns: times.length, answers: tally(statuses) };
+    process.stdout.write(`sign-in during 600 sign-ups: ${JSON.stringify(figure)}\n`);
+    expect(times.length).toBeGreaterThan(2);
+    expect(figure.median).toBeLessThan(300);
+  } finally {
+    svc.stop();
+  }
+}, 60000);
+
 describe('the limit of one account', () => {
   let s: Live;
   beforeAll(async () => {
