@@ -1,5 +1,6 @@
 import { settleDue } from './core';
 import { AMA, EFUA, KWAME, RETURN, live, type Live } from './testkit';
+import { stamp } from './util';
 
 let s: Live;
 beforeAll(async () => {
@@ -127,6 +128,31 @@ describe('store', () => {
     expect(await (await fetch(`${s.url}/shop/kwame-data`)).text()).toContain('closed');
   });
 
+  test('earlier link names stay permanent redirects to the current one, until another store takes one', async () => {
+    const token = await s.signIn(KWAME);
+    const shop = (slug: string) => fetch(`${s.url}/shop/${slug}`, { redirect: 'manual' });
+    await s.call('POST', 'store.php', { token, body: settings({ open: true, slug: 'kwame-data' }) });
+    await s.call('POST', 'store.php', { token, body: settings({ open: true, slug: 'kwame-gh' }) });
+    for (const old of ['kwame-data-hub', 'kwame-data']) {
+      const res = await shop(old);
+      expect(res.status).toBe(301);
+      expect(res.headers.get('location')).toBe('/shop/kwame-gh');
+    }
+    expect(await (await shop('kwame-gh')).text()).toContain('Kwame’s Data');
+
+    // Another agent takes an old name: it is theirs now, and leads to their store.
+    s.db.prepare("UPDATE users SET is_agent = 1 WHERE email = 'ama@example.com'").run();
+    const ama = await s.signIn(AMA);
+    const taken = await s.call('POST', 'store.php', { token: ama, body: settings({ open: true, slug: 'kwame-data', business_name: 'Ama’s Bundles' }) });
+    expect(taken.status).toBe(200);
+    const now = await shop('kwame-data');
+    expect(now.status).toBe(200);
+    expect(await now.text()).toContain('Ama’s Bundles');
+    expect((await shop('kwame-data-hub')).headers.get('location')).toBe('/shop/kwame-gh');
+    // The current name of a store is never taken by a redirect of another.
+    expect((await s.call('POST', 'store.php', { token: ama, body: settings({ slug: 'kwame-gh' }) })).status).toBe(409);
+  });
+
   test.each([
     ['capitals', 400, 'Kwame'],
     ['two characters', 400, 'kw'],
@@ -204,12 +230,78 @@ describe('agent upgrade', () => {
       await web.get('/dashboard/become-agent.php');
       const short = await web.post('/dashboard/become-agent.php', { method: 'wallet' });
       expect(short.text).toMatch(/too low/);
-      await web.post('/dashboard/become-agent.php', { method: 'paystack' });
+      const checkout = await web.post('/dashboard/become-agent.php', { method: 'paystack' });
+      await web.get(checkout.location!);
+      await web.post(checkout.location!, { action: 'pay' });
       expect((await slow.call('GET', 'become-agent.php', { token })).body).toMatchObject({ pending: true, is_verified_agent: false });
       expect((await slow.call('GET', 'me.php', { token })).body.user.is_verified_agent).toBe(false);
     } finally {
       await slow.close();
     }
+  });
+});
+
+describe('the agent fee by Mobile Money or card', () => {
+  const startCheckout = async () => {
+    const token = await s.signIn(EFUA);
+    const web = s.web();
+    await web.get('/dashboard/become-agent.php');
+    await web.post('/dashboard/login.php', { email: EFUA, password: 'demo1234' });
+    await web.get('/dashboard/become-agent.php');
+    const started = await web.post('/dashboard/become-agent.php', { method: 'paystack' });
+    return { token, web, started };
+  };
+  const agentNow = async (token: string) => (await s.call('GET', 'me.php', { token })).body.user.is_verified_agent;
+
+  test('goes to the checkout page and approves nothing until Pay', async () => {
+    const { token, web, started } = await startCheckout();
+    expect(started.status).toBe(303);
+    expect(started.location).toMatch(/^\/pay\/[A-Z0-9]{24}$/);
+    const page = await web.get(started.location!);
+    expect(page.text).toContain('Agent verification fee');
+    expect(page.text).toContain('GH₵ 50.00');
+    // No approval delay in tests: anything paid would be approved by now.
+    expect(await agentNow(token)).toBe(false);
+    expect((await s.call('GET', 'become-agent.php', { token })).body.pending).toBe(false);
+    // Pressing again opens the same checkout, not a second one.
+    expect((await web.post('/dashboard/become-agent.php', { method: 'paystack' })).location).toBe(started.location);
+
+    const paid = await web.post(started.location!, { action: 'pay' });
+    expect(paid).toMatchObject({ status: 303, location: '/dashboard/become-agent.php' });
+    expect(await agentNow(token)).toBe(true);
+    expect((await web.get('/dashboard/become-agent.php')).text).toContain('You’re an agent');
+  });
+
+  test('Cancel leaves the account a customer, and its page can no longer be paid', async () => {
+    const { token, web, started } = await startCheckout();
+    const cancelled = await web.post(started.location!, { action: 'cancel' });
+    expect(cancelled).toMatchObject({ status: 303, location: '/dashboard/become-agent.php' });
+    expect((await web.get('/dashboard/become-agent.php')).text).toContain('Pay with MoMo or card');
+    await web.get(started.location!);
+    await web.post(started.location!, { action: 'pay' });
+    expect(await agentNow(token)).toBe(false);
+    expect((await s.call('GET', 'become-agent.php', { token })).body).toMatchObject({ pending: false, is_verified_agent: false });
+  });
+
+  test('a checkout left unpaid expires; one paid after the wallet paid takes nothing more', async () => {
+    const { token, web, started } = await startCheckout();
+    // Started 31 minutes ago: the next request's regular step cancels it.
+    s.db.prepare('UPDATE agent_payments SET created_at = ?').run(stamp(Date.now() - 31 * 60000));
+    await web.post(started.location!, { action: 'pay' });
+    expect(await agentNow(token)).toBe(false);
+
+    // The fee paid from the wallet while a checkout was open: that checkout is cancelled.
+    s.db.prepare("UPDATE users SET wallet = 10000 WHERE email = 'efua@example.com'").run();
+    const again = await web.post('/dashboard/become-agent.php', { method: 'paystack' });
+    await web.get(again.location!);
+    await web.post('/dashboard/become-agent.php', { method: 'wallet' });
+    await web.post(again.location!, { action: 'pay' });
+    expect(s.walletOf(EFUA)).toBe(5000);
+    expect(s.db.prepare("SELECT status FROM agent_payments ORDER BY id").all()).toEqual([
+      { status: 'cancelled' },
+      { status: 'cancelled' },
+      { status: 'approved' },
+    ]);
   });
 });
 

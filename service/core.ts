@@ -262,7 +262,8 @@ function prepareDue(db: DB) {
   return {
     orders: db.prepare("SELECT * FROM orders WHERE status = 'processing' AND paid_at <= ? ORDER BY id"),
     payouts: db.prepare("SELECT 1 FROM payouts WHERE status = 'pending' AND created_at <= ? LIMIT 1"),
-    approvals: db.prepare("SELECT * FROM agent_payments WHERE status = 'pending' AND created_at <= ?"),
+    approvals: db.prepare("SELECT * FROM agent_payments WHERE status = 'pending' AND COALESCE(paid_at, created_at) <= ?"),
+    expiredFees: db.prepare("SELECT * FROM agent_payments WHERE status = 'unpaid' AND created_at <= ?"),
     expiredOrders: db.prepare("SELECT * FROM orders WHERE status = 'pending' AND payment_method = 'paystack' AND created_at <= ? ORDER BY id"),
     expiredTopUps: db.prepare("SELECT * FROM topups WHERE status = 'pending' AND created_at <= ? ORDER BY id"),
     oldAnswers: db.prepare('SELECT 1 FROM request_answers WHERE created_at <= ? LIMIT 1'),
@@ -307,6 +308,7 @@ export function settleDue(db: DB, settings: Settings, nowMs: number = Date.now()
   const expiredBefore = stamp(nowMs - checkoutExpiryMs(db, settings));
   const expiredOrders = q.expiredOrders.all(expiredBefore) as OrderRow[];
   const expiredTopUps = q.expiredTopUps.all(expiredBefore) as TopUpRow[];
+  const expiredFees = q.expiredFees.all(expiredBefore) as AgentPaymentRow[];
   // Sign-ins past their lifetime are refused already; their rows go too.
   const tokensBefore = daysAgo(settings.tokenLifetimeDays, nowMs);
   const sessionsBefore = stamp(nowMs - settings.webSessionMinutes * 60000);
@@ -316,6 +318,7 @@ export function settleDue(db: DB, settings: Settings, nowMs: number = Date.now()
     unanswered.length === 0 &&
     expiredOrders.length === 0 &&
     expiredTopUps.length === 0 &&
+    expiredFees.length === 0 &&
     !q.payouts.get(payoutsBefore) &&
     !q.oldAnswers.get(stamp(nowMs - KEEP_ANSWERS_MS)) &&
     !q.endedTokens.get(tokensBefore) &&
@@ -327,6 +330,7 @@ export function settleDue(db: DB, settings: Settings, nowMs: number = Date.now()
     for (const o of due) settleOrder(db, o);
     for (const o of expiredOrders) abandonOrder(db, o);
     for (const t of expiredTopUps) abandonTopUp(db, t);
+    for (const p of expiredFees) cancelAgentFee(db, p);
     forgetOldAnswers(db, nowMs);
     db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(tokensBefore);
     db.prepare('DELETE FROM web_sessions WHERE created_at <= ?').run(sessionsBefore);
@@ -359,26 +363,71 @@ function approveAgent(db: DB, userId: number, paymentId: number): void {
   notify(db, userId, 'You’re an agent', 'Your agent account is approved. Agent prices now show in the app.');
 }
 
+export interface AgentPaymentRow {
+  id: number;
+  user_id: number;
+  amount: number;
+  method: string;
+  status: 'unpaid' | 'pending' | 'approved' | 'cancelled';
+  access_code: string | null;
+  created_at: string;
+  paid_at: string | null;
+}
+
+/** Whether the account still needs the fee: live, no agent yet, nothing paid that waits or was approved. */
+function needsFee(db: DB, userId: number): boolean {
+  const u = userById(db, userId);
+  if (!u || u.deleted_at !== null || u.is_agent) return false;
+  return !db.prepare("SELECT 1 FROM agent_payments WHERE user_id = ? AND status IN ('pending', 'approved')").get(userId);
+}
+
 /**
- * Takes the agent fee once: the account is read again inside the transaction,
- * so a request that waited (a late form body) finds an agent or a payment
- * already made and takes nothing. False when nothing was taken.
+ * Takes the agent fee from the wallet, or starts its checkout, once: the account
+ * is read again inside the transaction, so a request that waited (a late form
+ * body) finds an agent or a payment already made and takes nothing. A wallet
+ * payment cancels an unpaid checkout of the account (it could be paid too
+ * otherwise); a checkout already started is handed out again. Null when
+ * nothing was needed; else the checkout's payment code, null for the wallet.
  */
-export function recordAgentPayment(db: DB, userId: number, method: 'wallet' | 'paystack'): boolean {
+export function recordAgentPayment(db: DB, userId: number, method: 'wallet' | 'paystack'): { checkout: string | null } | null {
   return db.transaction(() => {
-    const u = userById(db, userId);
-    if (!u || u.deleted_at !== null || u.is_agent) return false;
-    if (db.prepare("SELECT 1 FROM agent_payments WHERE user_id = ? AND status IN ('pending', 'approved')").get(userId)) return false;
+    if (!needsFee(db, userId)) return null;
     const fee = configNumber(db, 'agent_fee');
-    if (method === 'wallet') moveWallet(db, userId, 'debit', fee, 'Agent verification fee', null);
-    db.prepare("INSERT INTO agent_payments (user_id, amount, method, status, created_at) VALUES (?, ?, ?, 'pending', ?)").run(
-      userId,
-      fee,
-      method,
-      stamp(),
-    );
-    return true;
+    const now = stamp();
+    if (method === 'wallet') {
+      moveWallet(db, userId, 'debit', fee, 'Agent verification fee', null);
+      db.prepare("UPDATE agent_payments SET status = 'cancelled' WHERE user_id = ? AND status = 'unpaid'").run(userId);
+      db.prepare("INSERT INTO agent_payments (user_id, amount, method, status, created_at, paid_at) VALUES (?, ?, 'wallet', 'pending', ?, ?)").run(
+        userId,
+        fee,
+        now,
+        now,
+      );
+      return { checkout: null };
+    }
+    const started = db.prepare("SELECT access_code FROM agent_payments WHERE user_id = ? AND status = 'unpaid'").get(userId) as
+      | { access_code: string }
+      | undefined;
+    if (started) return { checkout: started.access_code };
+    const code = randomCode(24);
+    db.prepare(
+      "INSERT INTO agent_payments (user_id, amount, method, status, access_code, created_at) VALUES (?, ?, 'paystack', 'unpaid', ?, ?)",
+    ).run(userId, fee, code, now);
+    return { checkout: code };
   })();
+}
+
+/** The checkout page's Pay for the fee: true only for the one call that paid it, while the account still needs it. */
+export function payAgentFee(db: DB, p: AgentPaymentRow): boolean {
+  return db.transaction(() => {
+    if (!needsFee(db, p.user_id)) return false;
+    return db.prepare("UPDATE agent_payments SET status = 'pending', paid_at = ? WHERE id = ? AND status = 'unpaid'").run(stamp(), p.id).changes === 1;
+  })();
+}
+
+/** Cancel on the checkout page, or the checkout expired: the account stays a customer. */
+export function cancelAgentFee(db: DB, p: AgentPaymentRow): boolean {
+  return db.prepare("UPDATE agent_payments SET status = 'cancelled' WHERE id = ? AND status = 'unpaid'").run(p.id).changes === 1;
 }
 
 /** An agent's own store prices and show flags by bundle id; a bundle the agent never set has no entry. */

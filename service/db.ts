@@ -151,12 +151,22 @@ CREATE TABLE IF NOT EXISTS payouts (
   status TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+-- status: "unpaid" (a checkout started), "pending" (paid, waiting for approval), "approved", "cancelled".
 CREATE TABLE IF NOT EXISTS agent_payments (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   amount INTEGER NOT NULL,
   method TEXT NOT NULL,
   status TEXT NOT NULL,
+  access_code TEXT,
+  created_at TEXT NOT NULL,
+  paid_at TEXT
+);
+-- Link names a store had before its current one: they lead to its store (a
+-- permanent redirect) until another store takes the name.
+CREATE TABLE IF NOT EXISTS store_slug_history (
+  slug TEXT PRIMARY KEY,
+  agent_id INTEGER NOT NULL REFERENCES users(id),
   created_at TEXT NOT NULL
 );
 -- The answer a purchase's request_id got, for its retries (see repeats.ts).
@@ -176,7 +186,7 @@ CREATE INDEX IF NOT EXISTS support_user ON support_messages(user_id, id);
 `;
 
 const TABLES = [
-  'request_answers', 'agent_payments', 'payouts', 'earnings', 'store_prices', 'support_messages', 'notifications',
+  'store_slug_history', 'request_answers', 'agent_payments', 'payouts', 'earnings', 'store_prices', 'support_messages', 'notifications',
   'saved_numbers', 'wallet_entries', 'topups', 'orders', 'bundles', 'networks', 'push_tokens',
   'web_sessions', 'tokens', 'users', 'config',
 ];
@@ -193,7 +203,22 @@ export function openDb(file: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+/** Columns added since a database file may have been made; each added once, empty. */
+const ADDED: [table: string, column: string, type: string][] = [
+  ['agent_payments', 'access_code', 'TEXT'],
+  ['agent_payments', 'paid_at', 'TEXT'],
+];
+
+function migrate(db: DB): void {
+  for (const [table, column, type] of ADDED) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS agent_payments_code ON agent_payments(access_code)');
 }
 
 export function isEmpty(db: DB): boolean {

@@ -12,6 +12,8 @@ import { clientAddress, routes, type AppContext } from './api/context';
 import {
   abandonOrder,
   abandonTopUp,
+  cancelAgentFee,
+  payAgentFee,
   agentPaymentPending,
   configNumber,
   networks,
@@ -21,6 +23,7 @@ import {
   payTopUp,
   recordAgentPayment,
   storePrices,
+  type AgentPaymentRow,
   type OrderRow,
   type TopUpRow,
   type UserRow,
@@ -154,8 +157,10 @@ for (const [path, [title, text]] of Object.entries(POLICY)) {
 
 // ---- checkout simulator: stands in for the payment provider's hosted page ----
 
-/** The order or top-up of a payment code; one whose account was deleted is no longer one. */
-function findPayment(c: AppContext, code: string): { order?: OrderRow; topup?: TopUpRow } {
+type Payment = { order?: OrderRow; topup?: TopUpRow; fee?: AgentPaymentRow };
+
+/** The order, top-up or agent fee of a payment code; one whose account was deleted is no longer one. */
+function findPayment(c: AppContext, code: string): Payment {
   const { db } = c.var;
   // A store's customer buys without an account (no user): that order stays payable.
   const order = db
@@ -168,29 +173,58 @@ function findPayment(c: AppContext, code: string): { order?: OrderRow; topup?: T
   const topup = db
     .prepare('SELECT topups.* FROM topups JOIN users ON users.id = topups.user_id WHERE access_code = ? AND users.deleted_at IS NULL')
     .get(code) as TopUpRow | undefined;
-  return topup ? { topup } : {};
+  if (topup) return { topup };
+  const fee = db
+    .prepare(
+      `SELECT agent_payments.* FROM agent_payments JOIN users ON users.id = agent_payments.user_id
+       WHERE access_code = ? AND users.deleted_at IS NULL`,
+    )
+    .get(code) as AgentPaymentRow | undefined;
+  return fee ? { fee } : {};
+}
+
+/** What the checkout page shows of a payment: its line, amount, reference, and whether it can still be paid. */
+function describe(p: Payment): { what: string; amount: number; reference: string; open: boolean; ended: 'cancelled' | 'complete' } | null {
+  if (p.order || p.topup) {
+    const x = (p.order ?? p.topup)!;
+    return {
+      what: p.order ? `${p.order.label} for ${p.order.beneficiary}` : 'Wallet top-up',
+      amount: x.amount,
+      reference: x.reference,
+      open: x.status === 'pending',
+      ended: x.status === 'abandoned' ? 'cancelled' : 'complete',
+    };
+  }
+  if (p.fee) {
+    return {
+      what: 'Agent verification fee',
+      amount: p.fee.amount,
+      reference: `AGENT${p.fee.id}`,
+      open: p.fee.status === 'unpaid',
+      ended: p.fee.status === 'cancelled' ? 'cancelled' : 'complete',
+    };
+  }
+  return null;
 }
 
 pages.get('/pay/:code', (c) => {
   const code = c.req.param('code');
-  const { order, topup } = findPayment(c, code);
-  const payment = order ?? topup;
-  if (!payment) return html(c, 'Payment not found', '<h1>Payment not found</h1><p>This payment link is not valid.</p>', 404);
-  const what = order ? `${order.label} for ${order.beneficiary}` : 'Wallet top-up';
+  const shown = describe(findPayment(c, code));
+  if (!shown) return html(c, 'Payment not found', '<h1>Payment not found</h1><p>This payment link is not valid.</p>', 404);
   const action = `/pay/${encodeURIComponent(code)}`;
-  if (payment.status !== 'pending') {
+  if (!shown.open) {
     return html(
       c,
       'Payment',
-      `<h1>Payment ${payment.status === 'abandoned' ? 'cancelled' : 'complete'}</h1><p class="note">Reference ${h(payment.reference)}</p>
+      `<h1>Payment ${shown.ended}</h1><p class="note">Reference ${h(shown.reference)}</p>
        ${form(c, action, '<button name="action" value="return">Back to the app</button>')}`,
     );
   }
   return html(
     c,
     'Pay',
-    `<p class="note">Paystack checkout (simulated)</p><h1>${h(what)}</h1><div class="amount">${h(money(payment.amount))}</div>
-     <p class="note">Reference ${h(payment.reference)}</p>
+    `<p class="note">Paystack checkout (simulated)</p><h1>${h(shown.what)}</h1><div class="amount">${h(money(shown.amount))}</div>
+     <p class="note">Reference ${h(shown.reference)}</p>
      ${form(
        c,
        action,
@@ -203,22 +237,26 @@ pages.get('/pay/:code', (c) => {
 pages.post('/pay/:code', async (c) => {
   const { db, settings } = c.var;
   const code = c.req.param('code');
-  const { order, topup } = findPayment(c, code);
-  const payment = order ?? topup;
-  if (!payment) return html(c, 'Payment not found', '<h1>Payment not found</h1>', 404);
+  const { order, topup, fee } = findPayment(c, code);
+  if (!order && !topup && !fee) return html(c, 'Payment not found', '<h1>Payment not found</h1>', 404);
   const fields = await posted(c);
   if (!fields) return expired(c, `/pay/${encodeURIComponent(code)}`);
   const action = fields.action;
   if (action === 'pay') {
     if (order) payOrder(db, order);
-    else payTopUp(db, topup!);
+    else if (topup) payTopUp(db, topup);
+    else payAgentFee(db, fee!);
   } else if (action === 'cancel') {
     if (order) abandonOrder(db, order);
-    else abandonTopUp(db, topup!);
+    else if (topup) abandonTopUp(db, topup);
+    else cancelAgentFee(db, fee!);
   } else if (action !== 'return') {
     return html(c, 'Payment', '<h1>Choose Pay or Cancel</h1>');
   }
+  // The agent fee was started on this site's own page: back there.
+  if (fee) return c.redirect('/dashboard/become-agent.php', 303);
   // Only ever back to the address stored with the payment, and only while it is one of the app's own.
+  const payment = (order ?? topup)!;
   const stored = payment.return_url;
   if (!stored || !isReturnAddress(stored, settings)) return html(c, 'Payment', '<h1>Done</h1><p>You can close this page.</p>');
   return c.redirect(withRef(stored, payment.reference), 303);
@@ -360,7 +398,9 @@ pages.post('/dashboard/become-agent.php', async (c) => {
   const method = fields.method;
   if (method === 'wallet' || method === 'paystack') {
     try {
-      recordAgentPayment(c.var.db, u.id, method);
+      // Mobile Money or card: the fee is paid on the checkout page, and approved only once paid there.
+      const started = recordAgentPayment(c.var.db, u.id, method);
+      if (started?.checkout) return c.redirect(`/pay/${started.checkout}`, 303);
     } catch (e) {
       if (e instanceof Refusal) return html(c, 'Become an agent', `<h1>Not paid</h1><p>${h(e.message)}</p>`);
       throw e;
@@ -385,7 +425,17 @@ pages.get('/shop/:slug', (c) => {
   const agent = db
     .prepare('SELECT * FROM users WHERE store_slug = ? AND is_agent = 1 AND deleted_at IS NULL')
     .get(c.req.param('slug')) as UserRow | undefined;
-  if (!agent) return html(c, 'Store', '<h1>Store not found</h1>', 404);
+  if (!agent) {
+    // A name the store had before: the link already shared still opens it, at its address now.
+    const moved = db
+      .prepare(
+        `SELECT users.store_slug FROM store_slug_history h JOIN users ON users.id = h.agent_id
+         WHERE h.slug = ? AND users.is_agent = 1 AND users.deleted_at IS NULL AND users.store_slug IS NOT NULL`,
+      )
+      .get(c.req.param('slug')) as { store_slug: string } | undefined;
+    if (moved) return c.redirect(`/shop/${encodeURIComponent(moved.store_slug)}`, 301);
+    return html(c, 'Store', '<h1>Store not found</h1>', 404);
+  }
   const title = agent.store_name || 'Data store';
   if (!agent.store_open) return html(c, title, `<h1>${h(title)}</h1><p>This store is closed right now.</p>`);
   const prices = storePrices(db, agent.id);

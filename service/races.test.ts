@@ -56,7 +56,8 @@ describe('the agent fee on the web page', () => {
       web.post('/dashboard/become-agent.php', { method: 'paystack' }),
     ]);
     expect(answers.map((a) => a.status)).toEqual([303, 303]);
-    expect(s.count('agent_payments')).toBe(1);
+    // At most one took money (a checkout started beside it is cancelled or never paid).
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM agent_payments WHERE status IN ('pending', 'approved')").get()).toEqual({ n: 1 });
     expect(start - s.walletOf(AMA)).toBeLessThanOrEqual(5000);
   });
 });

@@ -104,9 +104,26 @@ export async function startService(settings: Settings): Promise<Running> {
   }
   const svc = createService(settings);
   const server: ServerType = await new Promise((resolve, reject) => {
-    const s = serve({ fetch: svc.app.fetch, port: settings.port, hostname: settings.host }, () => resolve(s));
+    const s = serve(
+      {
+        fetch: svc.app.fetch,
+        port: settings.port,
+        hostname: settings.host,
+        // A slow client (a head or a body sent a byte at a time) is answered 408 and
+        // closed once its limit passes; the limits are looked at this often.
+        serverOptions: {
+          headersTimeout: settings.headersTimeoutMs,
+          requestTimeout: settings.requestTimeoutMs,
+          keepAliveTimeout: settings.keepAliveTimeoutMs,
+          connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(settings.headersTimeoutMs / 5))),
+        },
+      },
+      () => resolve(s),
+    );
     s.once('error', reject);
   });
+  // Past the cap, a new connection is closed as it comes.
+  (server as import('node:net').Server).maxConnections = settings.maxConnections;
   const port = (server.address() as AddressInfo).port;
   // A free port chosen at start is named in the links, unless another public address was given.
   if (settings.publicUrl.endsWith(':0')) {

@@ -33,6 +33,14 @@ import { randomBytes } from 'node:crypto';
 //                         then 503
 //   CHECKOUT_EXPIRY_MINUTES a checkout order or top-up not paid  30
 //                         within this is abandoned (decimals allowed)
+//   HEADERS_TIMEOUT_MS    a client must send its request's head   10000
+//                         within this, else 408 and closed
+//   REQUEST_TIMEOUT_MS    ... and its whole request (head and     30000
+//                         body) within this
+//   KEEP_ALIVE_TIMEOUT_MS an idle kept-alive connection closes    5000
+//                         after this
+//   MAX_CONNECTIONS       connections open at once; more are      256
+//                         closed as they come
 //   FORM_SECRET           the key the web pages' form tokens are   (random at
 //                         made with; never printed                 each start)
 //   RETURN_ORIGINS        comma list of further origins a         (none)
@@ -67,6 +75,11 @@ export interface Settings {
   signUpQueue: number;
   /** A checkout (order, top-up) not paid within this many minutes is abandoned. */
   checkoutExpiryMinutes: number;
+  /** A client's request head must arrive within this, and the whole request within `requestTimeoutMs`. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
   /** The key of the web pages' form tokens (HMAC); random at each start unless set. */
   formSecret: string;
   /** Further origins ("http://host:port") a checkout may return to, besides the service's own. */
@@ -88,6 +101,10 @@ const DEFAULTS = {
   signUpWindowMinutes: 60,
   signUpQueue: 50,
   checkoutExpiryMinutes: 30,
+  headersTimeoutMs: 10000,
+  requestTimeoutMs: 30000,
+  keepAliveTimeoutMs: 5000,
+  maxConnections: 256,
 };
 
 function int(value: string | undefined, fallback: number, min = 0): number {
@@ -128,6 +145,20 @@ function origins(value: string | undefined): string[] {
     .map(originOf);
 }
 
+function timeLimits(env: NodeJS.ProcessEnv) {
+  const limits = {
+    headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, DEFAULTS.headersTimeoutMs, 100),
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, DEFAULTS.requestTimeoutMs, 100),
+    keepAliveTimeoutMs: int(env.KEEP_ALIVE_TIMEOUT_MS, DEFAULTS.keepAliveTimeoutMs, 100),
+    maxConnections: int(env.MAX_CONNECTIONS, DEFAULTS.maxConnections, 1),
+  };
+  // The head is part of the request: its limit cannot be the longer one.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error(`HEADERS_TIMEOUT_MS (${limits.headersTimeoutMs}) must not be above REQUEST_TIMEOUT_MS (${limits.requestTimeoutMs})`);
+  }
+  return limits;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = int(env.PORT, 8080);
   const host = env.HOST?.trim() || '127.0.0.1';
@@ -154,6 +185,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     signUpWindowMinutes: int(env.SIGN_UP_WINDOW_MINUTES, DEFAULTS.signUpWindowMinutes, 1),
     signUpQueue: int(env.SIGN_UP_QUEUE, DEFAULTS.signUpQueue, 0),
     checkoutExpiryMinutes: minutes(env.CHECKOUT_EXPIRY_MINUTES, DEFAULTS.checkoutExpiryMinutes),
+    ...timeLimits(env),
     formSecret: env.FORM_SECRET || randomBytes(32).toString('base64url'),
     returnOrigins: origins(env.RETURN_ORIGINS),
     testMode: env.SERVICE_TEST_MODE === '1',
@@ -180,6 +212,7 @@ export function describeSettings(s: Settings): string[] {
     `web session         ${s.webSessionMinutes} minutes`,
     `failed sign-ins     ${s.signInLimitPerAddress} per address, ${s.signInLimitPerAccount} per account, per ${s.signInWindowMinutes} minutes`,
     `sign-ups            ${s.signUpLimitPerAddress} per address per ${s.signUpWindowMinutes} minutes, ${s.signUpQueue} waiting for hashing`,
+    `time limits         head ${s.headersTimeoutMs} ms, request ${s.requestTimeoutMs} ms, keep-alive ${s.keepAliveTimeoutMs} ms, ${s.maxConnections} connections`,
     `checkout expires    after ${s.checkoutExpiryMinutes} minutes unpaid`,
     `checkout returns to zivezeridevo://checkout, ${allowedReturnOrigins(s).map((o) => `${o}/checkout`).join(', ')}`,
     `test switches       ${s.testMode ? 'on (loopback only)' : 'off'}`,

@@ -45,6 +45,10 @@ test('a customer pays the agent fee on the website and the app shows the agent a
     await site.getByRole('button', { name: 'Sign in' }).click();
     await expect(site.getByText(fee)).toBeVisible();
     await site.getByRole('button', { name: 'Pay with MoMo or card' }).click();
+    // The checkout page, as for every other payment: the fee is paid there, or nothing is.
+    await expect(site.getByRole('heading', { name: 'Agent verification fee' })).toBeVisible();
+    await expect(site.getByText(fee)).toBeVisible();
+    await site.getByRole('button', { name: 'Pay', exact: true }).click();
     // The approval follows within moments here, so the page may already say so.
     await expect(site.getByRole('heading', { name: /^(Payment received|You’re an agent)$/ })).toBeVisible();
     // While the site is open the app asks nothing and shows the offer as it was.
@@ -63,6 +67,40 @@ test('a customer pays the agent fee on the website and the app shows the agent a
     await shown.button('Back').click();
     await expect(shown.text('Agent')).toBeVisible();
     await expect(shown.button(/^My store/)).toBeVisible();
+  });
+});
+
+test('Cancel on the fee’s checkout page: nothing is paid, the site offers the fee again and the app still shows the offer', async ({ page, coldStart, shown, svc }) => {
+  const token = await svc.token('fresh');
+  await coldStart('/upgrade', { token });
+  await expect(shown.button('Continue on the website')).toBeVisible();
+  const popup = page.waitForEvent('popup');
+  await shown.button('Continue on the website').click();
+  const site = await popup;
+
+  await site.getByLabel('Email').fill(DEMO.fresh);
+  await site.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
+  await site.getByRole('button', { name: 'Sign in' }).click();
+  await site.getByRole('button', { name: 'Pay with MoMo or card' }).click();
+  await expect(site.getByRole('heading', { name: 'Agent verification fee' })).toBeVisible();
+  await site.getByRole('button', { name: 'Cancel' }).click();
+
+  await test.step('the site: back on the offer, not paid, not waiting', async () => {
+    await expect(site.getByRole('heading', { name: 'Become an agent' })).toBeVisible();
+    await expect(site.getByRole('button', { name: 'Pay with MoMo or card' })).toBeVisible();
+    // Were anything paid, the approval (moments here) would have come by the next load.
+    await site.reload();
+    await expect(site.getByRole('heading', { name: 'Become an agent' })).toBeVisible();
+    await expect(site.getByRole('heading', { name: /^(Payment received|You’re an agent)$/ })).toHaveCount(0);
+  });
+
+  await test.step('the app: still a customer, the offer as it was', async () => {
+    await site.close();
+    await expect(shown.button('Continue on the website')).toBeVisible();
+    await expect(shown.text('You’re an agent')).toHaveCount(0);
+    await expect(shown.text('Your agent payment is waiting for approval. We’ll verify you shortly.')).toHaveCount(0);
+    const offer = await svc.api<{ pending: boolean; is_verified_agent: boolean }>('become-agent.php', { token });
+    expect(offer).toMatchObject({ pending: false, is_verified_agent: false });
   });
 });
 

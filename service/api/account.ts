@@ -92,6 +92,7 @@ account.post('/delete-account.php', async (c) => {
     // A top-up or a card order that was started but not paid can no longer be paid.
     db.prepare("UPDATE topups SET status = 'abandoned' WHERE user_id = ? AND status = 'pending'").run(still.id);
     db.prepare("UPDATE orders SET status = 'abandoned', settled_at = ? WHERE user_id = ? AND status = 'pending'").run(stamp(), still.id);
+    db.prepare("UPDATE agent_payments SET status = 'cancelled' WHERE user_id = ? AND status = 'unpaid'").run(still.id);
     db.prepare('DELETE FROM tokens WHERE user_id = ?').run(still.id);
     db.prepare('DELETE FROM web_sessions WHERE user_id = ?').run(still.id);
     db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(still.id);

@@ -154,9 +154,18 @@ function saveSettings(c: AppContext, u: UserRow, b: Body) {
   }
   const name = text(b, 'business_name', { max: TEXT_MAX.storeBusinessName, label: 'business name' });
   const net = netParam(db, b.net, false);
-  const taken = db.prepare('SELECT 1 FROM users WHERE store_slug = ? AND id != ?').get(slug, u.id);
-  if (taken) throw new Refusal(409, 'That link name is taken. Try another one.');
-  db.prepare('UPDATE users SET store_open = ?, store_slug = ?, store_name = ? WHERE id = ?').run(open ? 1 : 0, slug, name.trim(), u.id);
+  db.transaction(() => {
+    // Read again in here: a rename sent twice at once keeps one history.
+    const was = userById(db, u.id).store_slug;
+    const taken = db.prepare('SELECT 1 FROM users WHERE store_slug = ? AND id != ?').get(slug, u.id);
+    if (taken) throw new Refusal(409, 'That link name is taken. Try another one.');
+    // The new name leads here from now on, whoever had it before; the old one keeps leading here.
+    db.prepare('DELETE FROM store_slug_history WHERE slug = ?').run(slug);
+    if (was && was !== slug) {
+      db.prepare('INSERT OR REPLACE INTO store_slug_history (slug, agent_id, created_at) VALUES (?, ?, ?)').run(was, u.id, stamp());
+    }
+    db.prepare('UPDATE users SET store_open = ?, store_slug = ?, store_name = ? WHERE id = ?').run(open ? 1 : 0, slug, name.trim(), u.id);
+  })();
   return storeData(db, base(c), userById(db, u.id), net);
 }
 
