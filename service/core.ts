@@ -267,6 +267,7 @@ function prepareDue(db: DB) {
     expiredOrders: db.prepare("SELECT * FROM orders WHERE status = 'pending' AND payment_method = 'paystack' AND created_at <= ? ORDER BY id"),
     expiredTopUps: db.prepare("SELECT * FROM topups WHERE status = 'pending' AND created_at <= ? ORDER BY id"),
     oldAnswers: db.prepare('SELECT 1 FROM request_answers WHERE created_at <= ? LIMIT 1'),
+    expiry: db.prepare("SELECT value FROM config WHERE key = 'checkout_expiry_minutes'"),
     endedTokens: db.prepare('SELECT 1 FROM tokens WHERE created_at <= ? LIMIT 1'),
     endedSessions: db.prepare('SELECT 1 FROM web_sessions WHERE created_at <= ? LIMIT 1'),
     // Threads whose newest message is the customer's, written long enough ago.
@@ -305,7 +306,8 @@ export function settleDue(db: DB, settings: Settings, nowMs: number = Date.now()
       ? (q.unanswered.all(stamp(nowMs - settings.supportReplyDelayMs)) as { user_id: number; body: string }[])
       : [];
   // A checkout left unpaid expires, as the payment provider's page does.
-  const expiredBefore = stamp(nowMs - checkoutExpiryMs(db, settings));
+  const expiry = Number((q.expiry.get() as { value: string } | undefined)?.value);
+  const expiredBefore = stamp(nowMs - (expiry > 0 ? expiry : settings.checkoutExpiryMinutes) * 60000);
   const expiredOrders = q.expiredOrders.all(expiredBefore) as OrderRow[];
   const expiredTopUps = q.expiredTopUps.all(expiredBefore) as TopUpRow[];
   const expiredFees = q.expiredFees.all(expiredBefore) as AgentPaymentRow[];
@@ -338,12 +340,6 @@ export function settleDue(db: DB, settings: Settings, nowMs: number = Date.now()
     for (const p of approvals) approveAgent(db, p.user_id, p.id);
     for (const m of unanswered) answerSupport(db, m.user_id, m.body);
   })();
-}
-
-/** How long a checkout may stay unpaid: the test switch's value, else the setting. */
-export function checkoutExpiryMs(db: DB, settings: Settings): number {
-  const v = Number(getConfig(db, 'checkout_expiry_minutes'));
-  return (v > 0 ? v : settings.checkoutExpiryMinutes) * 60000;
 }
 
 function approveAgent(db: DB, userId: number, paymentId: number): void {
