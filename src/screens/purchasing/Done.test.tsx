@@ -146,6 +146,21 @@ describe('the poll', () => {
     expect(orderChecks(service)).toBe(60);
   });
 
+  test('"Check again" after the give-up starts the checks again; an order paid meanwhile then shows as sent', async () => {
+    let paid = false;
+    const service = await buy('data', (n) => orderAnswer({ status: paid && n > 60 ? 'success' : 'pending', payment_method: 'paystack' }));
+    await settle(59 * 3000);
+    expect(orderChecks(service)).toBe(60);
+    expect(screen.getByText('This is taking longer than usual. Your order is safe; check History in a few minutes.')).toBeOnTheScreen();
+    paid = true;
+    await press('Check again');
+    expect(orderChecks(service)).toBe(61);
+    expect(screen.getByRole('header', { name: 'Bundle sent' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Check again' })).toBeNull();
+    await settle(10 * 60_000);
+    expect(orderChecks(service)).toBe(61);
+  });
+
   test.each([
     ['"Buy another"', () => press('Buy another'), 3],
     ['"Done"', () => press('Done'), 'closed'],

@@ -32,7 +32,7 @@ export type DoneProps = {
 export function Done({ reference, mode, buyAnother, onDone }: DoneProps) {
   const palette = useTheme();
   const { user } = useAuth();
-  const { order, error, gaveUp } = useOrderStatus(reference);
+  const { order, error, gaveUp, restart } = useOrderStatus(reference);
   const { busy, failed } = orderOutcome(order);
   const body = doneBody(order, mode, gaveUp);
 
@@ -47,6 +47,8 @@ export function Done({ reference, mode, buyAnother, onDone }: DoneProps) {
           {body}
         </Txt>
       ) : null}
+      {/* A Mobile Money approval can take minutes: the same checks again, from the start. */}
+      {gaveUp ? <Btn title="Check again" icon="arrowRight" variant="outline" size="md" style={styles.again} onPress={restart} /> : null}
       {order?.status === 'pending' && !gaveUp ? <MomoApproval /> : null}
       {!order && error !== null ? <Notice>{error}</Notice> : null}
       {order ? (
@@ -71,4 +73,5 @@ const styles = StyleSheet.create({
   rows: { borderTopWidth: Rule.strong, marginTop: Spacing.two },
   spacer: { flexGrow: 1 },
   buttons: { gap: Spacing.three },
+  again: { alignSelf: 'flex-start' },
 });

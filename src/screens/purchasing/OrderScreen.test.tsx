@@ -180,3 +180,39 @@ describe('after the order', () => {
     expect(screen.getByText('Opened /support {"about":"ZB100"}')).toBeOnTheScreen();
   });
 });
+
+test('"Check again" after the give-up: the same poll from a count of 0, at the same pace, until the order settles', async () => {
+  const GAVE_UP = 'This is taking longer than usual. Your order is safe; check back in a few minutes.';
+  let settledAt = Infinity;
+  const service = await openOrder('ZB100', (_req, n) => orderAnswer({ status: n >= settledAt ? 'success' : 'pending' }));
+  expect(screen.queryByRole('button', { name: 'Check again' })).toBeNull();
+  await settle(59 * 3000);
+  expect(orderChecks(service)).toBe(60);
+
+  // A second run: a check at once, then one every 3000 ms, 60 at most, then the same give-up.
+  await press('Check again');
+  expect(orderChecks(service)).toBe(61);
+  expect(screen.queryByText(GAVE_UP)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Check again' })).toBeNull();
+  // (the press itself let 10 ms go by)
+  await settle(2989);
+  expect(orderChecks(service)).toBe(61);
+  await settle(1);
+  expect(orderChecks(service)).toBe(62);
+  await settle(58 * 3000);
+  expect(orderChecks(service)).toBe(120);
+  expect(screen.getByText(GAVE_UP)).toBeOnTheScreen();
+  await settle(10 * 60_000);
+  expect(orderChecks(service)).toBe(120);
+
+  // Approved meanwhile: the third run finds it settled at once and stops.
+  settledAt = 121;
+  const reads = service.calls('GET me.php').length;
+  await press('Check again');
+  expect(orderChecks(service)).toBe(121);
+  expect(markShows()).toBe('check');
+  expect(screen.queryByText(GAVE_UP)).toBeNull();
+  expect(service.calls('GET me.php').length).toBe(reads + 1);
+  await settle(10 * 60_000);
+  expect(orderChecks(service)).toBe(121);
+});

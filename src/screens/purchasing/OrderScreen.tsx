@@ -31,7 +31,7 @@ export default function OrderScreen() {
   const insets = useSafeAreaInsets();
   const close = useGoBack();
   const ref = paramText(useLocalSearchParams<{ ref?: string | string[] }>().ref);
-  const { order, error, gaveUp } = useOrderStatus(ref);
+  const { order, error, gaveUp, restart } = useOrderStatus(ref);
   const { busy, failed } = orderOutcome(order);
 
   return (
@@ -60,7 +60,11 @@ export default function OrderScreen() {
               <Notice>The network didn’t accept this order, so the money went back to where you paid from.</Notice>
             ) : null}
             {gaveUp ? (
-              <Notice>This is taking longer than usual. Your order is safe; check back in a few minutes.</Notice>
+              <View style={styles.gaveUp}>
+                <Notice>This is taking longer than usual. Your order is safe; check back in a few minutes.</Notice>
+                {/* A Mobile Money approval can take minutes: the same checks again, from the start. */}
+                <Btn title="Check again" icon="arrowRight" variant="outline" size="md" style={styles.again} onPress={restart} />
+              </View>
             ) : null}
             {failed || gaveUp ? (
               <LinkText
@@ -96,6 +100,8 @@ const styles = StyleSheet.create({
   headWords: { flex: 1, gap: Spacing.half },
   rows: { borderTopWidth: Rule.strong },
   report: { alignSelf: 'flex-start' },
+  gaveUp: { gap: Spacing.three },
+  again: { alignSelf: 'flex-start' },
   spacer: { flexGrow: 1 },
   actions: { flexDirection: 'row', gap: Spacing.three },
   action: { flex: 1 },

@@ -263,6 +263,38 @@ describe('the poll', () => {
     expect(screen.queryByText(WAITING)).toBeNull();
   });
 
+  test('"Check again" after the give-up: 20 more checks at the same pace, and a payment found then closes the screen', async () => {
+    let paidFrom = Infinity;
+    const { service } = await startFund({
+      routes: {
+        'POST wallet-fund.php': started(),
+        'GET topup.php': (_req, n) => ok({ topup: topup(n >= paidFrom ? 'paid' : 'pending') }),
+      },
+    });
+    await payThroughCheckout();
+    await settle(19 * 3000);
+    expect(service.calls('GET topup.php')).toHaveLength(20);
+    expect(screen.getByText(GAVE_UP)).toBeOnTheScreen();
+
+    await press('Check again');
+    expect(service.calls('GET topup.php')).toHaveLength(21);
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Check again' })).toBeNull();
+    // (the press itself let 10 ms go by)
+    await settle(2989);
+    expect(service.calls('GET topup.php')).toHaveLength(21);
+    await settle(1 + 18 * 3000);
+    expect(service.calls('GET topup.php')).toHaveLength(40);
+    expect(screen.getByText(GAVE_UP)).toBeOnTheScreen();
+    await settle(10 * 3000);
+    expect(service.calls('GET topup.php')).toHaveLength(40);
+
+    paidFrom = 41;
+    await press('Check again');
+    expect(service.calls('GET topup.php')).toHaveLength(41);
+    expect(screen.getByText('GH₵ 100.00 added to your wallet')).toBeOnTheScreen();
+  });
+
   test('leaving while a check waits for its timer stops the poll: no request, toast or navigation follows', async () => {
     const { service } = await startFund({
       routes: { 'POST wallet-fund.php': started(), 'GET topup.php': ok({ topup: topup('pending') }) },

@@ -48,7 +48,7 @@ export default function FundScreen() {
   // Two quick taps start one top-up; a start that ends after the screen closed changes nothing.
   const { busy, run } = useSubmit(startFailed);
   const attempt = useRequestId();
-  const { topUp, gaveUp, begin } = useTopUp();
+  const { topUp, gaveUp, begin, restart } = useTopUp();
 
   const amount = amountOf(text);
   const valid = amount >= MIN && amount <= MAX;
@@ -141,7 +141,11 @@ export default function FundScreen() {
           <Notice tone="danger">That payment didn’t go through, so nothing was charged. You can try again.</Notice>
         ) : null}
         {topUp?.status === 'pending' && gaveUp ? (
-          <Notice>Still waiting on Paystack. Your wallet will be credited automatically once the payment completes.</Notice>
+          <View style={styles.gaveUp}>
+            <Notice>Still waiting on Paystack. Your wallet will be credited automatically once the payment completes.</Notice>
+            {/* A Mobile Money approval can take minutes: the same checks again, from the start. */}
+            <Btn title="Check again" icon="arrowRight" variant="outline" size="md" style={styles.again} onPress={restart} />
+          </View>
         ) : null}
 
         <View style={styles.spacer} />
@@ -164,6 +168,8 @@ const styles = StyleSheet.create({
   method: { gap: Spacing.two },
   grow: { flex: 1, minWidth: 0 },
   waitingBox: { gap: Spacing.three },
+  gaveUp: { gap: Spacing.three },
+  again: { alignSelf: 'flex-start' },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   spacer: { flex: 1 },
 });
