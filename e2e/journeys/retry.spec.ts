@@ -136,6 +136,36 @@ test.describe('an order whose answer is lost after the service stored it', () =>
   });
 });
 
+test('an answer that never comes: the time limit ends the wait, and the retry and the late request make one order', async ({ page, coldStart, shown, svc }) => {
+  test.setTimeout(120_000);
+  const token = await svc.token('customer');
+  const before = await held(svc, token);
+  await coldStart('/', { token });
+  await toConfirm(shown);
+  // The first request hangs for 40 s and only then is taken by the service: well after the app gave up on it.
+  await svc.fault('orders.php', 'delay', { method: 'POST', ms: 40_000, times: 1 });
+  const posts = countRequests(page, 'orders.php', 'POST');
+  const pressed = Date.now();
+  await shown.button('Pay GH₵ 5.50').click();
+  await expect(shown.button('Pay GH₵ 5.50')).toHaveAttribute('aria-busy', 'true');
+
+  const dialog = shown.dialog('Couldn’t confirm your order');
+  await expect(dialog.getByText(LOST)).toBeVisible({ timeout: 40_000 });
+  // Not before the app's 30 s.
+  expect(Date.now() - pressed).toBeGreaterThan(29_000);
+
+  await dialog.getByRole('button', { name: 'Try again' }).click();
+  await expect(shown.heading('Bundle sent')).toBeVisible();
+  expect(posts()).toBe(2);
+
+  // The hung request reaches the service late, with the same request_id: it buys nothing more.
+  await page.waitForTimeout(Math.max(0, pressed + 42_000 - Date.now()));
+  const after = await held(svc, token);
+  expect(after.orders).toHaveLength(before.orders.length + 1);
+  expect(after.debits).toBe(before.debits + 1);
+  expect(after.balance).toBe(before.balance - 5.5);
+});
+
 /** Presses the app's Pay button and gives the checkout page it opens. */
 async function checkout(page: Page, press: () => Promise<void>): Promise<Page> {
   const popup = page.waitForEvent('popup');
