@@ -23,8 +23,8 @@ const WAITING = 'Confirming your payment… If you approved it, your wallet upda
 const FAILED = 'That payment didn’t go through, so nothing was charged. You can try again.';
 const GAVE_UP = 'Still waiting on Paystack. Your wallet will be credited automatically once the payment completes.';
 
-function typeAmount(text: string) {
-  fireEvent.changeText(amountBox(), text);
+async function typeAmount(text: string) {
+  await fireEvent.changeText(amountBox(), text);
 }
 
 /** Presses Pay and lets the checkout page hand back to the app. */
@@ -90,7 +90,7 @@ describe('the amount', () => {
     ['12345678', '1234567', 'Pay GH₵ 0.00', false, null],
   ])('typing %p keeps %p: %s, enabled %p, sends %p', async (typed, kept, title, enabled, sent) => {
     const { service } = await startFund({ routes: { 'POST wallet-fund.php': started() } });
-    typeAmount(typed);
+    await typeAmount(typed);
     expect(amountBox()).toHaveDisplayValue(kept);
     expect(payButton()).toHaveAccessibleName(title);
     if (!enabled) {
@@ -125,11 +125,11 @@ describe('the amount', () => {
     expect(chip(100)).toHaveStyle({ borderColor: Colors.light.divider });
     expect(payButton()).toHaveAccessibleName('Pay GH₵ 200.00');
 
-    typeAmount('100.0');
+    await typeAmount('100.0');
     expect(chip(100)).toHaveStyle({ borderColor: Colors.light.text });
     expect(chip(200)).not.toBeSelected();
 
-    typeAmount('37');
+    await typeAmount('37');
     for (const n of [20, 50, 100, 200, 500]) expect(chip(n)).toHaveStyle({ borderColor: Colors.light.divider });
   });
 });
@@ -365,7 +365,7 @@ describe('starting fails', () => {
   ])('%s: the dialog with the message, the amount kept, and Pay works again', async (_, reply, message) => {
     const { service } = await startFund({ routes: { 'POST wallet-fund.php': reply === 'browser' ? started() : reply } });
     if (reply === 'browser') fakeBrowser.failing = true;
-    typeAmount('55.5');
+    await typeAmount('55.5');
     await press('Pay GH₵ 55.50');
     expect(fakeDialogs.last()).toEqual({ title: 'Couldn’t start top-up', message });
     expect(amountBox()).toHaveDisplayValue('55.5');
@@ -421,7 +421,7 @@ describe('a retry is the same top-up', () => {
   test('another amount, or a top-up that was started, is a new request_id', async () => {
     const { service } = await startFund({ routes: { 'POST wallet-fund.php': offline } });
     await press('Pay GH₵ 100.00');
-    typeAmount('50');
+    await typeAmount('50');
     await press('Pay GH₵ 50.00');
     service.on('POST wallet-fund.php', ok({ topup: topup('failed') }));
     await press('Pay GH₵ 50.00');
@@ -434,7 +434,7 @@ describe('a retry is the same top-up', () => {
 
   test('no answer: "Couldn’t confirm your top-up"; "Try again" sends the same one, "Check History" opens History', async () => {
     const { service } = await startFund({ routes: { 'POST wallet-fund.php': offline } });
-    typeAmount('55.5');
+    await typeAmount('55.5');
     await press('Pay GH₵ 55.50');
     expect(fakeDialogs.shown).toEqual([
       {
