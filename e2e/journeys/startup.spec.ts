@@ -116,3 +116,34 @@ test.describe('a stored sign-in while the service cannot be reached', () => {
     await expect(shown.heading('Sign in')).toBeVisible();
   });
 });
+
+test('under the splash the sign-in screen is drawn but out of reach until the splash goes', async ({ page, coldStart, shown }) => {
+  // The page's clock stands still, so the splash's minimum time runs only when the test says.
+  await page.clock.install();
+  await coldStart('/');
+  await expect(page.getByRole('progressbar', { name: SPLASH, exact: true })).toBeVisible();
+  const email = page.locator('input[aria-label="Email"]');
+  await expect(email).toBeAttached();
+
+  await test.step('while the splash shows: not read out, not focused, not pressed', async () => {
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('[inert]') != null)).toBe(false);
+    await email.focus();
+    expect(await email.evaluate((el) => el === document.activeElement)).toBe(false);
+    // A press where the field is lands on the splash.
+    const box = (await email.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await email.evaluate((el) => el === document.activeElement)).toBe(false);
+  });
+
+  await test.step('once the splash has gone: the same screen, in reach', async () => {
+    await page.clock.runFor(1000);
+    await expect(page.getByLabel(SPLASH)).toHaveCount(0);
+    await expect(shown.heading('Sign in')).toBeVisible();
+    await shown.field('Email').click();
+    await expect(shown.field('Email')).toBeFocused();
+  });
+});

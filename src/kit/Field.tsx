@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useTheme } from './AppearanceProvider';
+import { useAutoFocus } from './covered';
 import { Txt } from './Txt';
 import { Fonts, Rule } from './theme';
 
@@ -12,8 +13,10 @@ export type FieldProps = TextInputProps & {
   big?: boolean;
 };
 
-export function Field({ label, height = 52, big = false, style, onFocus, onBlur, ...rest }: FieldProps) {
+export function Field({ label, height = 52, big = false, style, onFocus, onBlur, autoFocus, ...rest }: FieldProps) {
   const palette = useTheme();
+  const input = useRef<TextInput>(null);
+  const focusNow = useAutoFocus(input, autoFocus);
   const [focused, setFocused] = useState(false);
 
   return (
@@ -25,6 +28,8 @@ export function Field({ label, height = 52, big = false, style, onFocus, onBlur,
         accessibilityLabel={label}
         placeholderTextColor={palette.neutral600}
         {...rest}
+        ref={input}
+        autoFocus={focusNow}
         onFocus={(e) => {
           setFocused(true);
           onFocus?.(e);

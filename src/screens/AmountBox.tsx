@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTheme } from '@/kit/AppearanceProvider';
+import { useAutoFocus } from '@/kit/covered';
 import { Txt } from '@/kit/Txt';
 import { Fonts, Rule, Spacing } from '@/kit/theme';
 
@@ -20,6 +22,8 @@ export type AmountBoxProps = {
 /** A large cedi amount entry: the currency mark, then the bare input. */
 export function AmountBox({ value, onChange, maxLength, label, placeholder, autoFocus }: AmountBoxProps) {
   const palette = useTheme();
+  const input = useRef<TextInput>(null);
+  const focusNow = useAutoFocus(input, autoFocus);
   return (
     <View style={[styles.box, { borderColor: palette.text, backgroundColor: palette.input }]}>
       <Txt color="neutral600" style={styles.mark}>
@@ -33,7 +37,8 @@ export function AmountBox({ value, onChange, maxLength, label, placeholder, auto
         inputMode="decimal"
         placeholder={placeholder}
         placeholderTextColor={palette.neutral600}
-        autoFocus={autoFocus}
+        ref={input}
+        autoFocus={focusNow}
         autoCorrect={false}
         style={[styles.input, { color: palette.text }]}
       />

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DarkTheme, DefaultTheme, useTheme as useNavTheme } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the test watches the input's focus
+import { StyleSheet, TextInput } from 'react-native';
 
 import { useAppearance } from '@/kit/AppearanceProvider';
+import { Field } from '@/kit/Field';
 import { Colors } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
 import { StatusBar } from '@/platform/StatusBar';
@@ -56,7 +59,7 @@ test('fonts at 200 ms, restore at 100 ms: the splash shows from 200 ms for exact
   expect(screen.getByText('Home screen')).toBeOnTheScreen();
 });
 
-test('a 5 s restore keeps the splash up for 5 s', async () => {
+test('a 5 s restore keeps the splash up for 5 s, with nothing drawn under it until the restore is over', async () => {
   installFakeService({ 'GET me.php': ok({ user: customer }, { delay: 5000 }) });
   fakeStore.data.set('zb_token', 'tok');
   renderRouter(routes, { initialUrl: '/' });
@@ -64,9 +67,69 @@ test('a 5 s restore keeps the splash up for 5 s', async () => {
 
   await at(4999, now);
   expect(splash()).toBeOnTheScreen();
+  expect(screen.queryByText('Home screen', { includeHiddenElements: true })).toBeNull();
   await at(5000, now);
   expect(splash()).toBeNull();
   expect(screen.getByText('Home screen')).toBeOnTheScreen();
+});
+
+describe('the navigator under the splash', () => {
+  // The nearest drawn view around an element that keeps it from the screen reader.
+  function coverOf(text: string) {
+    let node = screen.getByText(text, { includeHiddenElements: true }).parent;
+    while (node && node.props.importantForAccessibility !== 'no-hide-descendants') node = node.parent;
+    return node;
+  }
+
+  test('once the restore is over, home is drawn under the splash: once, out of reach until the splash goes', async () => {
+    installFakeService({ 'GET me.php': ok({ user: customer }, { delay: 100 }) });
+    fakeStore.data.set('zb_token', 'tok');
+    let mounts = 0;
+    function Home() {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <Txt accessibilityRole="button">Home screen</Txt>;
+    }
+    await renderRouter({ ...routes, '(tabs)/index': Home }, { initialUrl: '/' });
+    const now = { t: 0 };
+
+    await at(150, now);
+    expect(splash()).toBeOnTheScreen();
+    expect(mounts).toBe(1);
+    // Drawn, but hidden from the screen reader and from touch.
+    expect(screen.queryByText('Home screen')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Home screen' })).toBeNull();
+    const cover = coverOf('Home screen');
+    expect(cover?.props.accessibilityElementsHidden).toBe(true);
+    expect(StyleSheet.flatten(cover?.props.style).pointerEvents).toBe('none');
+
+    await at(899, now);
+    expect(splash()).toBeOnTheScreen();
+    await at(900, now);
+    expect(splash()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Home screen' })).toBeOnTheScreen();
+    expect(coverOf('Home screen')).toBeNull();
+    expect(mounts).toBe(1);
+  });
+
+  test('an input that asks for focus under the splash gets it once the splash has gone, not before', async () => {
+    installFakeService();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    await renderRouter({ ...routes, login: () => <Field label="Email" autoFocus /> }, { initialUrl: '/' });
+    const now = { t: 0 };
+
+    await at(100, now);
+    expect(splash()).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email', { includeHiddenElements: true }).props.autoFocus).toBe(false);
+    expect(focus).not.toHaveBeenCalled();
+
+    await at(900, now);
+    expect(splash()).toBeNull();
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+  });
 });
 
 test('the system splash is held when the root module loads', () => {

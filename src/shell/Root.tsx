@@ -1,5 +1,6 @@
 import { DarkTheme, DefaultTheme, router, Stack, ThemeProvider, type Href } from 'expo-router';
 import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import { listenForNotificationTaps } from '@/core/push';
@@ -12,15 +13,21 @@ import { StatusBar } from '@/platform/StatusBar';
 import { ScreenFrame } from './ScreenFrame';
 import { Splash } from './Splash';
 import { useStartupPhase } from './StartupPhase';
+import { UnderSplash } from './UnderSplash';
 
 export { MIN_SPLASH_MS } from './StartupPhase';
 
-/** Fonts, restore and the minimum splash time meet here; then the guarded navigator. */
+/**
+ * Fonts, restore and the minimum splash time meet here; then the guarded navigator.
+ * The navigator is drawn as soon as the restore is over, under the splash while its
+ * minimum time runs, so the first screen has loaded and painted when the splash goes.
+ */
 export function Root() {
   const { loading, user } = useAuth();
   const { fontsReady, minimumPassed } = useStartupPhase();
 
-  const navigatorShown = fontsReady && !loading && minimumPassed;
+  const splashUp = loading || !minimumPassed;
+  const navigatorShown = fontsReady && !splashUp;
   // Taps on notifications are followed only while the navigator shows a signed-in
   // user, and afresh for every new user record (each start looks at the launching tap).
   useEffect(() => {
@@ -29,11 +36,24 @@ export function Root() {
   }, [navigatorShown, user]);
 
   if (!fontsReady) return null;
-  if (!navigatorShown) return <Splash />;
-  return <Navigator signedIn={user !== null} />;
+  return (
+    <View style={styles.root}>
+      {loading ? null : (
+        <UnderSplash covered={splashUp}>
+          <Navigator signedIn={user !== null} covered={splashUp} />
+        </UnderSplash>
+      )}
+      {splashUp ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Splash />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
-function Navigator({ signedIn }: { signedIn: boolean }) {
+/** `covered`: drawn under the splash, which keeps the status bar as it is until it goes. */
+function Navigator({ signedIn, covered }: { signedIn: boolean; covered: boolean }) {
   const scheme = useColorScheme();
   const palette = Colors[scheme];
 
@@ -76,7 +96,7 @@ function Navigator({ signedIn }: { signedIn: boolean }) {
               screen, and "_sitemap", the router's own list of every route file, which shows the same. */}
         </Stack>
       </ToastProvider>
-      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      {covered ? null : <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />}
       <DialogHost
         colors={{
           backdrop: 'rgba(0,0,0,0.45)',
@@ -92,3 +112,7 @@ function Navigator({ signedIn }: { signedIn: boolean }) {
     </ThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
