@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { ActivityIndicator, RefreshControl } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
 
 import { Colors } from '@/kit/theme';
 
@@ -8,6 +8,8 @@ import { offline, ok, refuse, type Handler } from '../../../test/fakeService';
 import { press, settle } from '../../../test/homeScreen';
 import { hostParent } from '../../../test/kitRender';
 import { historyOrder as order, startApp, walletEntry as entry } from '../../../test/walletScreens';
+
+import { HISTORY_PAGE } from './HistoryScreen';
 
 const orders = [
   order('ZB3', { label: 'MTN 2 GB', created_at: '2026-01-03T09:00:00Z' }),
@@ -210,6 +212,58 @@ describe('long lists', () => {
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
     expect(screen.getByRole('button', { name: /^Bundle ZB0 to / })).toBeOnTheScreen();
+  });
+
+  test('each kind draws its first rows and more as the user scrolls; another kind starts again at its top', async () => {
+    // 3 × HISTORY_PAGE orders, every third one airtime, a minute apart, newest first.
+    const many = Array.from({ length: 3 * HISTORY_PAGE }, (_, i) =>
+      order(`ZB${i}`, { type: i % 3 === 2 ? 'airtime' : 'data', created_at: `2026-01-01T10:${String(59 - i).padStart(2, '0')}:00Z` }),
+    );
+    await startHistory({ 'GET orders.php': ok({ orders: many }), 'GET wallet.php': ok({ entries: [] }) });
+    const drawn = () =>
+      screen.getAllByRole('button', { name: /^Bundle ZB\d+ to / }).map((el) => Number(/ZB(\d+)/.exec(el.props.accessibilityLabel)![1]));
+    const toTop = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    // The user scrolls to the end of what is drawn: the list learns its size and its rows' (80 high), then the offset.
+    const scrollDown = async () => {
+      const list = screen.getByTestId('history-list');
+      const rows = screen.getAllByRole('button', { name: /^Bundle ZB\d+ to / });
+      const height = 200 + rows.length * 80;
+      await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+      await fireEvent(list, 'contentSizeChange', 400, height);
+      for (const [i, row] of rows.entries()) {
+        let cell = row.parent;
+        while (cell && !cell.props.onLayout) cell = cell.parent;
+        await fireEvent(cell!, 'layout', { nativeEvent: { layout: { x: 0, y: 200 + i * 80, width: 400, height: 80 } } });
+      }
+      // The list works out which rows it holds on a timer of its own.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      await fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: height - 800 },
+          contentSize: { width: 400, height },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+    };
+
+    expect(drawn()).toEqual(many.slice(0, HISTORY_PAGE).map((_, i) => i));
+    await scrollDown();
+    expect(drawn()).toEqual(many.slice(0, 2 * HISTORY_PAGE).map((_, i) => i));
+
+    toTop.mockClear();
+    await press('Data', 'tab');
+    const data = many.map((_, i) => i).filter((i) => i % 3 !== 2);
+    expect(drawn()).toEqual(data.slice(0, HISTORY_PAGE));
+    expect(toTop).toHaveBeenCalledWith({ offset: 0, animated: false });
+
+    await press('All', 'tab');
+    expect(drawn()).toEqual(many.slice(0, HISTORY_PAGE).map((_, i) => i));
+    toTop.mockRestore();
   });
 
   test('a reload draws again only the row whose record changed', async () => {

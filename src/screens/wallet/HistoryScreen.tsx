@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
@@ -25,6 +25,9 @@ const KINDS: readonly Segment<HistoryKind>[] = [
   { key: 'wallet', label: 'Wallet' },
 ];
 
+/** Rows drawn at first, about a screen and a half; as many more each time the user nears the end. */
+export const HISTORY_PAGE = 20;
+
 const kindFromFilter = (filter: string | undefined): HistoryKind => (filter === 'wallet' ? 'wallet' : 'all');
 
 const keyOf = (item: HistoryItem) => item.key;
@@ -42,6 +45,11 @@ export default function HistoryScreen() {
   const wallet = useWallet();
   const [kind, setKind] = useState<HistoryKind>(() => kindFromFilter(filter));
   const [seenFilter, setSeenFilter] = useState(filter);
+  // How many rows of which kind are drawn: another kind starts again at its first rows.
+  const [drawn, setDrawn] = useState({ kind, rows: HISTORY_PAGE });
+  if (drawn.kind !== kind) setDrawn({ kind, rows: HISTORY_PAGE });
+  const rows = drawn.kind === kind ? drawn.rows : HISTORY_PAGE;
+  const listRef = useRef<FlatList<HistoryItem>>(null);
 
   // A new `filter` from outside (a notification's link) opens the wallet kind; any other value leaves the choice alone.
   if (filter !== seenFilter) {
@@ -71,6 +79,17 @@ export default function HistoryScreen() {
   const airtime = useMemo(() => ordersOfType(orderList, 'airtime'), [orderList]);
   const items = { all, data, airtime, wallet: walletList }[kind];
   const loaded = kind === 'wallet' ? wallet.entries !== null : orders.orders !== null;
+  // A long list costs what is on screen: its first rows, and more as the user scrolls.
+  const shown = useMemo(() => (items.length > rows ? items.slice(0, rows) : items), [items, rows]);
+  const total = items.length;
+  const onEndReached = useCallback(() => {
+    if (rows < total) setDrawn({ kind, rows: rows + HISTORY_PAGE });
+  }, [kind, rows, total]);
+
+  // Another kind is read from its top.
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [kind]);
 
   const header = (
     <View style={styles.head}>
@@ -91,8 +110,9 @@ export default function HistoryScreen() {
 
   return (
     <FlatList
+      ref={listRef}
       testID="history-list"
-      data={items}
+      data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={header}
@@ -101,8 +121,10 @@ export default function HistoryScreen() {
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.accent]} tintColor={palette.accent} />
       }
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1}
+      initialNumToRender={HISTORY_PAGE}
+      maxToRenderPerBatch={HISTORY_PAGE}
       windowSize={9}
       keyboardShouldPersistTaps="handled"
     />
