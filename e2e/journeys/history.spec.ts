@@ -104,11 +104,12 @@ test.describe('faults', () => {
   });
 
   test('a slow orders answer: the spinner, then the rows', async ({ coldStart, shown, svc, page }) => {
-    await svc.fault('orders.php', 'delay', { ms: 2500 });
+    // Long enough to outlast the splash: the list starts loading under it.
+    await svc.fault('orders.php', 'delay', { ms: 5000 });
     await coldStart('/history', { as: 'customer' });
     await expect(shown.heading('History')).toBeVisible();
     await shown.tab('Data').click();
     await expect(shown(page.getByRole('progressbar'))).toBeVisible();
-    await expect(shown(page.getByRole('button', { name: ORDER_ROW })).first()).toBeVisible({ timeout: 10_000 });
+    await expect(shown(page.getByRole('button', { name: ORDER_ROW })).first()).toBeVisible({ timeout: 15_000 });
   });
 });

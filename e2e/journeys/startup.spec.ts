@@ -1,5 +1,7 @@
 // A cold start: the splash, restoring a stored sign-in, and what a refused or
 // unreachable service does to it.
+import type { Page } from '@playwright/test';
+
 import { countRequests, expect, stored, test } from '../fixtures';
 
 const SPLASH = 'Zelto Brin Ghana, loading';
@@ -117,17 +119,31 @@ test.describe('a stored sign-in while the service cannot be reached', () => {
   });
 });
 
+/** The names Chromium's accessibility tree hands a screen reader (what is inert or hidden is left out). */
+async function namesReadOut(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: unknown } }[] };
+    return nodes.filter((n) => !n.ignored && n.name?.value).map((n) => String(n.name!.value));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 test('under the splash the sign-in screen is drawn but out of reach until the splash goes', async ({ page, coldStart, shown }) => {
   // The page's clock stands still, so the splash's minimum time runs only when the test says.
-  await page.clock.install();
+  await page.clock.install({ time: new Date('2026-12-24T09:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-12-24T09:00:01Z'));
   await coldStart('/');
   await expect(page.getByRole('progressbar', { name: SPLASH, exact: true })).toBeVisible();
   const email = page.locator('input[aria-label="Email"]');
   await expect(email).toBeAttached();
 
   await test.step('while the splash shows: not read out, not focused, not pressed', async () => {
-    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Sign in' })).toHaveCount(0);
+    const names = await namesReadOut(page);
+    expect(names).toContain(SPLASH);
+    expect(names).not.toContain('Email');
+    expect(names).not.toContain('Sign in');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('[inert]') != null)).toBe(false);
@@ -140,9 +156,10 @@ test('under the splash the sign-in screen is drawn but out of reach until the sp
   });
 
   await test.step('once the splash has gone: the same screen, in reach', async () => {
-    await page.clock.runFor(1000);
+    await page.clock.resume();
     await expect(page.getByLabel(SPLASH)).toHaveCount(0);
     await expect(shown.heading('Sign in')).toBeVisible();
+    expect(await namesReadOut(page)).toEqual(expect.arrayContaining(['Email', 'Sign in']));
     await shown.field('Email').click();
     await expect(shown.field('Email')).toBeFocused();
   });
