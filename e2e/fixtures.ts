@@ -30,7 +30,8 @@ type Name = string | RegExp;
 
 /**
  * Locators limited to what is shown. Screens under the top one stay in the page,
- * hidden, so an unfiltered locator can find the screen below. A text name is
+ * hidden, so an unfiltered locator can find the screen below; and the first screen
+ * is drawn under the start-up splash, inert, before the splash goes. A text name is
  * matched exactly, a RegExp as it is.
  */
 export interface Shown {
@@ -48,7 +49,8 @@ export interface Shown {
 }
 
 export function shownOn(page: Page): Shown {
-  const shown = ((locator: Locator) => locator.filter({ visible: true })) as Shown;
+  const reachable = page.locator(':not([inert], [inert] *)');
+  const shown = ((locator: Locator) => locator.filter({ visible: true }).and(reachable)) as Shown;
   shown.role = (role, opts = {}) =>
     shown(page.getByRole(role, { ...opts, exact: typeof opts.name === 'string' ? true : undefined }));
   shown.heading = (name) => shown.role('heading', { name });
