@@ -118,3 +118,29 @@ test('a top-up paid after the 20 checks, with the service down for the first "Ch
     await expect(shown.field(`Wallet balance ${money(before + 100)}`)).toBeVisible();
   });
 });
+
+test('the order screen of an unpaid checkout order: 60 checks, then "Check again" once it is paid', async ({ page, coldStart, shown, svc }) => {
+  const token = await svc.token('customer');
+  const catalog = await svc.api<{ networks: { code: string; bundles: { id: number }[] }[] }>('bundles.php', { token });
+  const bundle = catalog.networks.find((n) => n.code === 'MTN')!.bundles[0];
+  const placed = await svc.api<{ order: { reference: string }; payment_url: string }>('orders.php', {
+    method: 'POST',
+    token,
+    body: { product_id: bundle.id, beneficiary: '0244000789', payment_method: 'paystack', return_url: `${svc.origin}/checkout` },
+  });
+  await page.clock.install();
+  const checks = answers(page, 'order.php');
+  await coldStart(`/order/${encodeURIComponent(placed.order.reference)}`, { token });
+  await expect(shown.heading('Order')).toBeVisible();
+  await expect(shown.text(placed.order.reference)).toBeVisible();
+
+  await runChecks(page, checks, 60);
+  const GAVE_UP = 'This is taking longer than usual. Your order is safe; check back in a few minutes.';
+  await expect(shown.text(GAVE_UP)).toBeVisible();
+
+  await payLater(page, placed.payment_url);
+  await shown.button('Check again').click();
+  await expect(shown.text(GAVE_UP)).toHaveCount(0);
+  await expect(shown.text(/^(Processing|Delivered)$/)).toBeVisible();
+  await expect(shown.button('Check again')).toHaveCount(0);
+});
