@@ -76,6 +76,9 @@ export const BLOCKED_PERMISSIONS = [
   'com.vivo.notification.permission.BADGE_ICON',
   'me.everything.badger.permission.BADGE_COUNT_READ',
   'me.everything.badger.permission.BADGE_COUNT_WRITE',
+  // expo-contacts: writing to the address book. The app only reads the one contact the
+  // user chooses in the system's picker (READ_CONTACTS, asked for at that moment).
+  'android.permission.WRITE_CONTACTS',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => {

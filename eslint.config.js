@@ -16,6 +16,9 @@ const NATIVE = [
   'expo-splash-screen',
   'expo-font',
   'expo-status-bar',
+  'expo-contacts',
+  'expo-sharing',
+  'react-native-view-shot',
   'react-native-safe-area-context',
   'react-native-screens',
 ];

@@ -24,6 +24,7 @@ jest.mock('@/platform/splash', () => require('./fakes/splash'));
 jest.mock('@/platform/config', () => require('./fakes/config'));
 jest.mock('@/platform/notifications', () => require('./fakes/notifications'));
 jest.mock('@/platform/dialler', () => require('./fakes/dialler'));
+jest.mock('@/platform/contacts', () => require('./fakes/contacts'));
 
 beforeEach(() => {
   fakeStore.reset();

@@ -2,8 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CatalogNetwork, NetworkCode } from '@/core/records';
 import { fmtPhone } from '@/domain/phone';
+import { useContactPick } from '@/domain/useContactPick';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
+import { ContactPick } from '@/kit/ContactPick';
 import { Field } from '@/kit/Field';
 import { Notice } from '@/kit/Notice';
 import { Segmented } from '@/kit/Segmented';
@@ -20,6 +22,8 @@ export type SavedFormProps = {
   error: string | null;
   onName: (text: string) => void;
   onPhone: (text: string) => void;
+  /** A number chosen from the phone's contacts, with the contact's name. */
+  onContact: (phone: string, name: string) => void;
   onNetwork: (code: NetworkCode) => void;
   onSave: () => void;
   onCancel: () => void;
@@ -31,8 +35,20 @@ export function canSave({ name, phone, network }: SavedDraft): boolean {
 }
 
 /** The "Add a number" form; what it shows lives in the screen, so closing keeps it. */
-export function SavedForm({ draft, networks, saving, error, onName, onPhone, onNetwork, onSave, onCancel }: SavedFormProps) {
+export function SavedForm({
+  draft,
+  networks,
+  saving,
+  error,
+  onName,
+  onPhone,
+  onContact,
+  onNetwork,
+  onSave,
+  onCancel,
+}: SavedFormProps) {
   const palette = useTheme();
+  const contacts = useContactPick(onContact);
   return (
     <View style={[styles.form, { borderTopColor: palette.text }]}>
       <Txt v="title" accessibilityRole="header">
@@ -47,6 +63,7 @@ export function SavedForm({ draft, networks, saving, error, onName, onPhone, onN
         value={fmtPhone(draft.phone)}
         onChangeText={onPhone}
       />
+      <ContactPick {...contacts} />
       <View style={styles.network}>
         <Txt v="label" color="neutral700">
           Network

@@ -48,6 +48,12 @@ export default function SavedScreen() {
     setDraft((d) => ({ ...d, phone, network: d.network ?? networkOfPhone(phone) }));
   }
 
+  function onContact(number: string, name: string) {
+    onPhone(number);
+    // The contact's name where none is typed yet; a typed one stays.
+    if (name.trim() !== '') setDraft((d) => (d.name.trim() === '' ? { ...d, name } : d));
+  }
+
   function save() {
     const { name, phone, network } = draft;
     if (!canSave(draft) || network === null) return;
@@ -114,6 +120,7 @@ export default function SavedScreen() {
             error={saving.error}
             onName={(name) => setDraft((d) => ({ ...d, name }))}
             onPhone={onPhone}
+            onContact={onContact}
             onNetwork={(network: NetworkCode) => setDraft((d) => ({ ...d, network }))}
             onSave={save}
             onCancel={() => setOpen(false)}

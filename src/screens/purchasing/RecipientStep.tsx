@@ -2,8 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogNetwork, SavedNumber } from '@/core/records';
 import { filterPhone, fmtPhone, isValidPhone } from '@/domain/phone';
+import { useContactPick } from '@/domain/useContactPick';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
+import { ContactPick } from '@/kit/ContactPick';
 import { Field } from '@/kit/Field';
 import { Icon } from '@/kit/Icon';
 import { LinkText } from '@/kit/LinkText';
@@ -41,6 +43,8 @@ export function RecipientStep({
   const palette = useTheme();
   const mine = ownPhone && isValidPhone(ownPhone) && ownPhone !== recipient ? ownPhone : null;
   const here = (saved ?? []).filter((s) => s.network === network.code);
+  // A contact's number lands in the field as a typed one would; the hint then says whose network it is.
+  const contacts = useContactPick((phone) => onRecipient(filterPhone(phone)));
 
   return (
     <View style={styles.step}>
@@ -71,6 +75,7 @@ export function RecipientStep({
           {`Use my number (${fmtPhone(mine)})`}
         </LinkText>
       ) : null}
+      <ContactPick {...contacts} />
       {here.length > 0 ? (
         // A labelled group: on the web a list may hold only list items.
         <View role="group" accessibilityLabel="Saved numbers">
