@@ -8,6 +8,7 @@ import { fakeDialogs } from './fakes/dialogs';
 import { fakeFonts } from './fakes/fonts';
 import { fakeLinks } from './fakes/links';
 import { fakeNotifications } from './fakes/notifications';
+import { fakeReceipt } from './fakes/receipt';
 import { fakeStore } from './fakes/secureStore';
 import { fakeSplash } from './fakes/splash';
 
@@ -25,6 +26,7 @@ jest.mock('@/platform/config', () => require('./fakes/config'));
 jest.mock('@/platform/notifications', () => require('./fakes/notifications'));
 jest.mock('@/platform/dialler', () => require('./fakes/dialler'));
 jest.mock('@/platform/contacts', () => require('./fakes/contacts'));
+jest.mock('@/platform/receipt', () => require('./fakes/receipt'));
 
 beforeEach(() => {
   fakeStore.reset();
@@ -39,4 +41,5 @@ beforeEach(() => {
   fakeConfig.reset();
   fakeNotifications.reset();
   fakeDialler.reset();
+  fakeReceipt.reset();
 });

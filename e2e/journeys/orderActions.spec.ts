@@ -130,3 +130,56 @@ test.describe('report a problem', () => {
     await expect(shown.text(NO_CONNECTION)).toHaveCount(0);
   });
 });
+
+test.describe('share a receipt', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  const RECEIPT =
+    /^Zelto Brin Ghana\nMTN 5 GB to 024 123 4567\nAmount: GH₵ \d+\.\d\d\nPaid with: Wallet\nReference: ZBDEMO000001\nDate: \d{1,2} \w{3}, \d\d:\d\d\nDelivered$/;
+
+  test('a browser without its own share: the text receipt is copied, "Receipt copied" says so', async ({ page, coldStart, shown }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    });
+    await coldStart('/order/ZBDEMO000001', { as: 'customer' });
+    await expect(shown.text('Delivered')).toBeVisible();
+    await shown.button('Share receipt').click();
+    await expect(shown.text('Receipt copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(RECEIPT);
+  });
+
+  test('a browser with its own share: the receipt goes to it, nothing is copied', async ({ page, coldStart, shown }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { shared: unknown[] };
+      w.shared = [];
+      Object.defineProperty(Navigator.prototype, 'share', {
+        value: async (data: unknown) => void w.shared.push(data),
+        configurable: true,
+      });
+    });
+    await coldStart('/order/ZBDEMO000001', { as: 'customer' });
+    await page.evaluate(() => navigator.clipboard.writeText('before'));
+    await shown.button('Share receipt').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: { title: string; text: string }[] }).shared))
+      .toEqual([{ title: 'Zelto Brin Ghana receipt', text: expect.stringMatching(RECEIPT) }]);
+    await expect(shown.text('Receipt copied')).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
+  });
+
+  test('only a delivered order has one; with the service down it is still shared, needing no request', async ({ page, coldStart, shown, svc }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    });
+    await coldStart('/order/ZBDEMO000004', { as: 'customer' });
+    await expect(shown.text('Failed')).toBeVisible();
+    await expect(shown.button('Share receipt')).toHaveCount(0);
+
+    await coldStart('/order/ZBDEMO000001', { as: 'customer' });
+    await expect(shown.text('Delivered')).toBeVisible();
+    await svc.down();
+    await shown.button('Share receipt').click();
+    await expect(shown.text('Receipt copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(RECEIPT);
+  });
+});

@@ -1,4 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { money } from '@/domain/money';
@@ -12,7 +13,10 @@ import { LinkText } from '@/kit/LinkText';
 import { Notice } from '@/kit/Notice';
 import { ScrollColumn } from '@/kit/ScrollColumn';
 import { Rule, Spacing } from '@/kit/theme';
+import { useToast } from '@/kit/Toast';
 import { Txt } from '@/kit/Txt';
+import { showDialog } from '@/platform/dialogs';
+import { drawsReceipt, shareReceipt } from '@/platform/receipt';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
 import { shortDate } from '@/domain/shortDate';
@@ -21,8 +25,11 @@ import { statusText } from '@/domain/statusLabel';
 import { buyAgainParams } from './buyAgain';
 import { orderOutcome } from './orderOutcome';
 import { paramText } from '../paramText';
+import { Receipt } from './Receipt';
+import { receiptText } from './receiptLines';
 import { StatusMark } from './StatusMark';
 import { useGoBack } from '../useGoBack';
+import { useSubmit } from '../useSubmit';
 
 /** One order, found by its reference and followed until it settles. */
 export default function OrderScreen() {
@@ -33,6 +40,20 @@ export default function OrderScreen() {
   const ref = paramText(useLocalSearchParams<{ ref?: string | string[] }>().ref);
   const { order, error, gaveUp, restart } = useOrderStatus(ref);
   const { busy, failed } = orderOutcome(order);
+  const delivered = order?.status === 'success';
+  const toast = useToast();
+  const receipt = useRef<View>(null);
+  const sharing = useSubmit((message) => showDialog({ title: 'Receipt not shared', message }));
+
+  function share() {
+    if (!order) return;
+    const text = receiptText(order);
+    // Straight from the press: a browser shares only in answer to one.
+    void sharing.run(null, async (open) => {
+      const sent = await shareReceipt(receipt.current, text);
+      if (sent === 'copied' && open()) toast('Receipt copied');
+    });
+  }
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -75,6 +96,9 @@ export default function OrderScreen() {
               </LinkText>
             ) : null}
             <View style={styles.spacer} />
+            {delivered ? (
+              <Btn title="Share receipt" icon="share" variant="outline" loading={sharing.busy} onPress={share} />
+            ) : null}
             <View style={styles.actions}>
               <Btn
                 title="Buy again"
@@ -85,6 +109,7 @@ export default function OrderScreen() {
               />
               <Btn title="Buy data" icon="arrowRight" style={styles.action} onPress={() => router.replace('/buy')} />
             </View>
+            {delivered && drawsReceipt ? <Receipt ref={receipt} order={order} /> : null}
           </>
         ) : null}
       </ScrollColumn>
