@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import { listenForNotificationTaps } from '@/core/push';
+import { homeOf } from '@/domain/home';
 import { useColorScheme } from '@/kit/AppearanceProvider';
 import { Colors, Fonts } from '@/kit/theme';
 import { ToastProvider } from '@/kit/Toast';
@@ -23,24 +24,25 @@ export { MIN_SPLASH_MS } from './StartupPhase';
  * minimum time runs, so the first screen has loaded and painted when the splash goes.
  */
 export function Root() {
-  const { loading, user } = useAuth();
+  const { loading, token, user } = useAuth();
   const { fontsReady, minimumPassed } = useStartupPhase();
 
   const splashUp = loading || !minimumPassed;
   const navigatorShown = fontsReady && !splashUp;
+  const signedIn = user !== null;
   // Taps on notifications are followed only while the navigator shows a signed-in
-  // user, and afresh for every new user record (each start looks at the launching tap).
+  // user, and afresh for every sign-in (its token); a refreshed user record is the same sign-in.
   useEffect(() => {
-    if (!navigatorShown || !user) return;
+    if (!navigatorShown || !signedIn || !token) return;
     return listenForNotificationTaps((path) => router.push(path as Href));
-  }, [navigatorShown, user]);
+  }, [navigatorShown, signedIn, token]);
 
   if (!fontsReady) return null;
   return (
     <View style={styles.root}>
       {loading ? null : (
         <UnderSplash covered={splashUp}>
-          <Navigator signedIn={user !== null} covered={splashUp} />
+          <Navigator signedIn={signedIn} covered={splashUp} />
         </UnderSplash>
       )}
       {splashUp ? (
@@ -71,7 +73,7 @@ function Navigator({ signedIn, covered }: { signedIn: boolean; covered: boolean 
         <Stack
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.bg } }}
           screenLayout={({ children, navigation, route }) => (
-            <ScreenFrame navigation={navigation} route={route} floor={signedIn ? '(tabs)' : 'login'}>
+            <ScreenFrame navigation={navigation} route={route} floor={homeOf(signedIn).screen}>
               {children}
             </ScreenFrame>
           )}

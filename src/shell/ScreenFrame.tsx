@@ -6,7 +6,7 @@ import { ScreenBoundary } from './CrashScreen';
 type Props = {
   navigation: Omit<NavigationProp<ParamListBase>, 'getState'> & { getState(): { key: string; routes: { key: string }[] } };
   route: RouteProp<ParamListBase>;
-  /** The first screen of the open group: the tabs signed in, the sign-in screen signed out. */
+  /** The first screen of the open group: home's screen (see domain/home.ts). */
   floor: string;
   children: ReactNode;
 };

@@ -1,17 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useAuth } from '@/core/AuthProvider';
-
-/** Where "home" is: the home tab when signed in, the sign-in screen otherwise. */
-export function homePath(signedIn: boolean): '/' | '/login' {
-  return signedIn ? '/' : '/login';
-}
+import { useHome } from '@/domain/home';
 
 /** Leaves whatever is shown for home, closing the screens above it. */
 export function useGoHome(): () => void {
   const router = useRouter();
-  const { user } = useAuth();
-  const signedIn = user !== null;
-  return useCallback(() => router.dismissTo(homePath(signedIn)), [router, signedIn]);
+  const { path } = useHome();
+  return useCallback(() => router.dismissTo(path), [router, path]);
 }

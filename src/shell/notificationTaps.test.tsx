@@ -45,14 +45,14 @@ const routes = {
 };
 
 // Signed in with a stored token; signing in again and out are answered too.
-const session = { 'POST login.php': ok({ token: 'tok-2', user: customer }), 'POST logout.php': ok() };
+const signInRoutes = { 'POST login.php': ok({ token: 'tok-2', user: customer }), 'POST logout.php': ok() };
 
 const inbox = () => screen.queryByText('Inbox screen');
 const listening = () => fakeNotifications.listeners.size;
 const tap = (data: unknown) => act(() => fakeNotifications.tap(data));
 
 test('launched by a tap on "/notifications": the inbox opens over home once the navigator shows', async () => {
-  signedInService(session);
+  signedInService(signInRoutes);
   fakeNotifications.launchedBy({ url: '/notifications' });
   renderRouter(routes, { initialUrl: '/' });
   await settle(899);
@@ -63,7 +63,7 @@ test('launched by a tap on "/notifications": the inbox opens over home once the 
 });
 
 test('signed in: a tap opens its path on top; one without a usable path goes nowhere', async () => {
-  signedInService(session);
+  signedInService(signInRoutes);
   renderRouter(routes, { initialUrl: '/' });
   await settle(1000);
   expect(listening()).toBe(1);
@@ -97,7 +97,7 @@ test('not while the splash shows, nor while signed out; after sign-in the last t
 });
 
 test('sign-out stops listening; a tap then leads nowhere', async () => {
-  signedInService(session);
+  signedInService(signInRoutes);
   renderRouter(routes, { initialUrl: '/' });
   await settle(1000);
   await press('Sign out');
@@ -108,8 +108,8 @@ test('sign-out stops listening; a tap then leads nowhere', async () => {
   expect(inbox()).toBeNull();
 });
 
-test('a new user record restarts listening, which does not follow the launching tap a second time', async () => {
-  const svc = signedInService(session);
+test('a refreshed user record is the same sign-in: the one listener stays, the launching tap is not followed again', async () => {
+  const svc = signedInService(signInRoutes);
   fakeNotifications.launchedBy({ url: '/notifications' });
   renderRouter(routes, { initialUrl: '/' });
   await settle(1000);
@@ -117,7 +117,7 @@ test('a new user record restarts listening, which does not follow the launching 
   const removed = jest.spyOn(fakeNotifications.listeners, 'delete');
   await press('Refresh');
   expect(svc.calls('GET me.php')).toHaveLength(2);
-  expect(removed).toHaveBeenCalledTimes(1);
+  expect(removed).not.toHaveBeenCalled();
   expect(listening()).toBe(1);
   expect(screen.getAllByText('Inbox screen', { includeHiddenElements: true })).toHaveLength(1);
 });
