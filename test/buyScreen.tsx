@@ -1,5 +1,5 @@
 // The signed-in app around the real buy and order screens. Home is a stub that
-// shows the balance the sign-in owner holds; every other route shows where it
+// shows the balance the sign-in provider holds; every other route shows where it
 // was opened and with what.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams, usePathname } from 'expo-router';

@@ -15,7 +15,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 
 /**
- * Mounts a feed the way a screen holds it, inside the sign-in owner and after
+ * Mounts a feed the way a screen holds it, inside the sign-in provider and after
  * the start-up restore. `auth` lets a test sign in and out in between.
  */
 export async function renderFeed<P, T>(useFeed: (props: P) => T, initialProps?: P) {
@@ -27,7 +27,7 @@ export async function renderFeed<P, T>(useFeed: (props: P) => T, initialProps?: 
   return hook;
 }
 
-/** Mounts the sign-in owner alone and waits for its start-up restore to finish. */
+/** Mounts the sign-in provider alone and waits for its start-up restore to finish. */
 export async function renderAuth() {
   const hook = renderHook(() => useAuth(), { wrapper: AuthProvider });
   await waitFor(() => expect(hook.result.current.loading).toBe(false));

@@ -17,13 +17,13 @@ function KitProviders({ children }: { children: ReactNode }) {
 }
 
 /**
- * Renders kit components under the appearance owner with the phone in `scheme`.
+ * Renders kit components under the appearance provider with the phone in `scheme`.
  * Needs `jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('<path>/test/kitSystemScheme'))`.
  */
 export async function renderKit(ui: ReactElement, scheme: 'light' | 'dark' = 'light') {
   systemScheme.set(scheme);
   const view = render(ui, { wrapper: KitProviders });
-  // The owner's start-up read of the stored choice.
+  // The provider's start-up read of the stored choice.
   await act(async () => {
     await Promise.resolve();
   });

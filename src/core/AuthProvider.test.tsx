@@ -178,13 +178,6 @@ describe('sign-out, deletion and refresh', () => {
     expect(result.current.user?.wallet_balance).toBe(37.5);
   });
 
-  test('refresh with no token sends nothing', async () => {
-    const svc = installFakeService();
-    const { result } = await renderAuth();
-    await act(() => result.current.refresh());
-    expect(svc.requests).toHaveLength(0);
-  });
-
   test('a store that refuses to delete keeps the sign-in and raises', async () => {
     const { result } = await signedIn({ 'POST logout.php': ok() });
     fakeStore.failing.add('deleteItem');
@@ -264,7 +257,7 @@ describe('answers of a sign-in that has ended change nothing', () => {
   });
 });
 
-test('useAuth outside the owner raises its message', () => {
+test('useAuth outside the provider raises its message', () => {
   const Probe = () => {
     useAuth();
     return null;

@@ -45,9 +45,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   // The operations act with the token held at the moment they are called.
   const tokenRef = useRef<string | null>(null);
-  // Each sign-in is one run, ended by clearing it, by logout from its first step, and by
-  // entering a new one. An answer that arrives for a run that has ended changes nothing.
-  const runRef = useRef(0);
+  // Which sign-in this is: it ends by clearing it, by logout from its first step, and by
+  // entering a new one. An answer that arrives for a sign-in that has ended changes nothing.
+  const signInRef = useRef(0);
   // Overlapping reads of the user (several screens refresh at once): the newest answer wins.
   const meReads = useRef(newestWins()).current;
 
@@ -58,23 +58,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const clear = useCallback(async () => {
     await deleteItem(TOKEN_KEY);
-    runRef.current += 1;
+    signInRef.current += 1;
     applyToken(null);
     setUser(null);
   }, [applyToken]);
 
   const verify = useCallback(
     async (t: string) => {
-      const run = runRef.current;
+      const signIn = signInRef.current;
       const isNewest = meReads.begin();
       try {
         const me = await endpoints.getMe(t);
-        if (runRef.current !== run || !isNewest()) return;
+        if (signInRef.current !== signIn || !isNewest()) return;
         applyToken(t);
         setUser(me);
         startPush(t);
       } catch (e) {
-        if (runRef.current !== run || !isNewest()) return;
+        if (signInRef.current !== signIn || !isNewest()) return;
         if (e instanceof ApiError && e.status === 401) {
           await clear();
         } else {
@@ -110,10 +110,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [verify]);
 
   const enter = useCallback(
-    async (signIn: () => Promise<endpoints.SignIn>) => {
-      const answer = await signIn();
+    async (request: () => Promise<endpoints.SignIn>) => {
+      const answer = await request();
       await setItem(TOKEN_KEY, answer.token);
-      runRef.current += 1;
+      signInRef.current += 1;
       applyToken(answer.token);
       setUser(answer.user);
       startPush(answer.token);
@@ -134,8 +134,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     const t = tokenRef.current;
-    // Signing out cannot fail: from here on, no late answer may sign this run back in.
-    runRef.current += 1;
+    // Signing out cannot fail: from here on, no late answer may bring this sign-in back.
+    signInRef.current += 1;
     if (t) {
       await unregisterPush(t).catch(() => undefined);
       await endpoints.logout(t).catch(() => undefined);

@@ -31,16 +31,16 @@ export const PUSH_CHANNEL: Channel = {
 // Set before any notification can arrive: banner and list, with sound, badge untouched.
 setForegroundPresentation({ banner: true, list: true, sound: true, badge: false });
 
-// Bumped by every sign-out. A registration begun before it must not register
-// or store anything for a sign-in that has ended.
-let session = 0;
+// Which sign-in this is, bumped by every sign-out. A registration begun before
+// it must not register or store anything for a sign-in that has ended.
+let signIn = 0;
 // Registrations that have begun telling the service; a removal waits for them,
 // so it sees (and removes) what they store.
 const telling = new Set<Promise<void>>();
 
 /** Registers this device for push with the service. Never fails. */
 export async function registerForPush(token: string): Promise<void> {
-  const mine = session;
+  const mine = signIn;
   try {
     const device = deviceInfo();
     if (!device.isDevice || device.isDevelopmentHost) return;
@@ -51,7 +51,7 @@ export async function registerForPush(token: string): Promise<void> {
     if (permission !== 'granted') permission = await requestPermission();
     if (permission !== 'granted') return;
     const pushToken = await getPushToken(projectId);
-    if (session !== mine) return;
+    if (signIn !== mine) return;
     const tell = (async () => {
       await registerPushToken(token, pushToken);
       await setItem(PUSH_TOKEN_KEY, pushToken);
@@ -69,7 +69,7 @@ export async function registerForPush(token: string): Promise<void> {
 
 /** Removes this device's push token from the service at sign-out. Never fails. */
 export async function unregisterPush(token: string): Promise<void> {
-  session += 1;
+  signIn += 1;
   try {
     await Promise.all([...telling].map((p) => p.catch(() => undefined)));
     const stored = await getItem(PUSH_TOKEN_KEY);

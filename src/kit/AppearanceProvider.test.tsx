@@ -128,7 +128,7 @@ describe('setChoice', () => {
   });
 });
 
-test('useAppearance outside the owner is a programming error', () => {
+test('useAppearance outside the provider is a programming error', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useAppearance())).toThrow(
     'useAppearance must be used inside <AppearanceProvider>',

@@ -124,7 +124,7 @@ test('taps go through the toast to the control below', async () => {
   expect(onUnder).toHaveBeenCalledTimes(1);
 });
 
-test('outside the owner showing a toast does nothing and does not fail', async () => {
+test('outside the provider showing a toast does nothing and does not fail', async () => {
   await renderKit(<Grab />);
   expect(() => act(() => show('Nobody hears'))).not.toThrow();
   expect(screen.queryByText('Nobody hears')).toBeNull();

@@ -11,7 +11,7 @@ type Show = (message: string) => void;
 
 export const TOAST_MS = 2600;
 
-// Outside the owner showing a toast does nothing, so it can never fail.
+// Outside the provider showing a toast does nothing, so it can never fail.
 const noop: Show = () => undefined;
 const ToastContext = createContext<Show>(noop);
 

@@ -1,16 +1,16 @@
-// The app's root component: the router, under the owners that live for the whole
-// run (see RunOwners). The same as Expo Router's own entry otherwise.
+// The app's root component: the router as Expo Router's own entry draws it, with
+// the providers that live as long as the app as its wrapper (see AppProviders).
 
 import { ExpoRoot } from 'expo-router';
 import { ctx } from 'expo-router/_ctx';
 import Head from 'expo-router/head';
 
-import { RunOwners } from './RootLayout';
+import { AppProviders } from './RootLayout';
 
 export function App() {
   return (
     <Head.Provider>
-      <ExpoRoot context={ctx} wrapper={RunOwners} />
+      <ExpoRoot context={ctx} wrapper={AppProviders} />
     </Head.Provider>
   );
 }

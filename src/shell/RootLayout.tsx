@@ -14,14 +14,14 @@ holdSplash();
 const Enclosed = createContext(false);
 
 /**
- * The owners that live for the whole run: appearance, sign-in, the start-up
+ * The providers that live as long as the app: appearance, sign-in, the start-up
  * phase. The app's entry puts them above the router (see App.tsx), where the
  * router cannot draw them anew: on the web, Back or Forward after a reload
  * resets the router's root, and everything in the root layout with it. Drawn
  * on its own (in tests), the root layout brings its own. The safe area is the
  * router's own, which encloses every screen.
  */
-export function RunOwners({ children }: { children?: ReactNode }) {
+export function AppProviders({ children }: { children?: ReactNode }) {
   if (useContext(Enclosed)) return <>{children}</>;
   return (
     <Enclosed.Provider value>
@@ -36,17 +36,17 @@ export function RunOwners({ children }: { children?: ReactNode }) {
 
 export function RootLayout() {
   return (
-    <RunOwners>
+    <AppProviders>
       <Root />
-    </RunOwners>
+    </AppProviders>
   );
 }
 
 /** What the root shows should anything outside the screens fail while drawing. */
 export function ErrorBoundary({ retry }: { error: Error; retry: () => Promise<void> }) {
   return (
-    <RunOwners>
+    <AppProviders>
       <CrashScreen onHome={() => void retry()} />
-    </RunOwners>
+    </AppProviders>
   );
 }

@@ -1,5 +1,5 @@
 // Where every way back leads, addresses that name no screen, a screen that
-// fails while drawing, and the owners across a reset of the router's root.
+// fails while drawing, and the providers across a reset of the router's root.
 import { act, screen } from '@testing-library/react-native';
 import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -18,7 +18,7 @@ import { SlotTabs } from '../../test/router';
 import { routeStubs } from '../../test/routeStubs';
 
 import NotFoundScreen from './NotFoundScreen';
-import { ErrorBoundary, RootLayout, RunOwners } from './RootLayout';
+import { ErrorBoundary, RootLayout, AppProviders } from './RootLayout';
 
 const SPLASH = 'Zelto Brin Ghana, loading';
 
@@ -232,7 +232,7 @@ test('a failure outside the screens: the root layout’s boundary shows the cras
 test.each([
   ['above the router, as the app’s entry puts them', true],
   ['inside the root layout only', false],
-])('a reset of the router’s root (the web’s Back or Forward after a reload), owners %s', async (_n, above) => {
+])('a reset of the router’s root (the web’s Back or Forward after a reload), providers %s', async (_n, above) => {
   const captured: { ref?: ReturnType<typeof useNavigationContainerRef> } = {};
   function CapturingHome() {
     const ref = useNavigationContainerRef();
@@ -245,7 +245,7 @@ test.each([
   fakeStore.data.set('zb_token', 'tok');
   renderRouter({ ...signedInRoutes, '(tabs)/index': CapturingHome } as Parameters<typeof renderRouter>[0], {
     initialUrl: '/',
-    wrapper: above ? RunOwners : undefined,
+    wrapper: above ? AppProviders : undefined,
   });
   await settle(1000);
   expect(screen.getByText('Home screen')).toBeOnTheScreen();
