@@ -1,12 +1,16 @@
 import { act } from '@testing-library/react-native';
 
+import { api } from '@/core/api';
+
 import { installFakeService, ok, refuse } from '../../test/fakeService';
 import { renderFeed } from '../../test/feedHarness';
 import { seedSignIn } from '../../test/render';
 
-import { api } from '@/core/api';
-
 import { useFeed } from './useFeed';
+import { useNotifications } from './useNotifications';
+import { useOrders } from './useOrders';
+import { useSavedNumbers } from './useSavedNumbers';
+import { useWallet } from './useWallet';
 
 type Rec = { ok?: unknown; v: string };
 const load = (token: string) => api<Rec>('thing.php', { token });
@@ -45,4 +49,22 @@ describe('a save sent through the feed', () => {
     await act(() => loading);
     expect(result.current.feed).toMatchObject({ data: { v: 'loaded' }, error: null });
   });
+});
+
+// What a signed-out user holds is asked for by nobody: each load completes at once and holds nothing.
+test.each<[string, () => object, Record<string, unknown>]>([
+  ['useOrders', useOrders, { orders: null, error: null }],
+  ['useWallet', useWallet, { entries: null }],
+  ['useNotifications', useNotifications, { items: null, error: null, hasUnread: false }],
+  ['useSavedNumbers', useSavedNumbers, { numbers: null }],
+])('signed out, %s sends nothing, also on reload, and holds nothing', async (_name, useLoad, held) => {
+  const svc = installFakeService();
+  const { result } = await renderFeed(useLoad);
+  await act(async () => {
+    await (result.current.feed as { reload?: () => Promise<void> }).reload?.();
+    await result.current.auth.refresh();
+  });
+  expect(svc.requests).toHaveLength(0);
+  expect(result.current.feed).toMatchObject(held);
+  expect(result.current.auth).toMatchObject({ token: null, user: null });
 });

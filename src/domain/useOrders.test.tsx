@@ -20,14 +20,6 @@ const order = (reference: string): Order => ({
 });
 
 describe('useOrders', () => {
-  test('signed out: reload sends nothing and completes at once', async () => {
-    const svc = installFakeService();
-    const { result } = await renderFeed(useOrders);
-    await act(() => result.current.feed.reload());
-    expect(svc.requests).toHaveLength(0);
-    expect(result.current.feed).toMatchObject({ orders: null, error: null });
-  });
-
   test('loads only on reload; an empty answer is an empty list, not null', async () => {
     const svc = installFakeService({ 'GET orders.php': ok({ orders: [] }) });
     seedSignIn(svc);

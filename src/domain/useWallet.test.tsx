@@ -19,14 +19,6 @@ const entry: WalletEntry = {
 };
 
 describe('useWallet', () => {
-  test('signed out: reload sends nothing and completes at once', async () => {
-    const svc = installFakeService();
-    const { result } = await renderFeed(useWallet);
-    await act(() => result.current.feed.reload());
-    expect(svc.requests).toHaveLength(0);
-    expect(result.current.feed.entries).toBeNull();
-  });
-
   test('loads only on reload', async () => {
     const svc = installFakeService({ 'GET wallet.php': ok({ entries: [entry] }) });
     seedSignIn(svc);

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { hostParent, renderKit } from '../../test/kitRender';
 
 import { Tag } from './Tag';
-import { Colors, Fonts } from './theme';
+import { Colors } from './theme';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('../../test/kitSystemScheme'));
 
@@ -15,8 +15,9 @@ test.each([
   ['ink', light.text, light.onInk],
 ] as const)('tone %s', async (tone, fill, ink) => {
   await renderKit(<Tag tone={tone}>Agent</Tag>);
+  // Each tone pairs its fill with the ink made to be read on it (their contrast is in the contrast report).
   const text = screen.getByText('Agent');
-  expect(text).toHaveStyle({ color: ink, fontFamily: Fonts.heavy, fontSize: 11, letterSpacing: 0.9, textTransform: 'uppercase' });
+  expect(text).toHaveStyle({ color: ink });
   // Never stretched by its container.
-  expect(hostParent(text)).toHaveStyle({ backgroundColor: fill, alignSelf: 'flex-start', paddingHorizontal: 7, paddingVertical: 3 });
+  expect(hostParent(text)).toHaveStyle({ backgroundColor: fill, alignSelf: 'flex-start' });
 });

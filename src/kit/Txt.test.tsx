@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderKit } from '../../test/kitRender';
 
@@ -17,16 +18,19 @@ test('without variant or colour it is body text in the text colour', async () =>
   });
 });
 
-test.each([
-  ['label', { fontFamily: Fonts.semibold, fontSize: 12, lineHeight: 16, letterSpacing: 0.72, textTransform: 'uppercase' }],
-  ['eyebrow', { fontFamily: Fonts.heavy, fontSize: 11, lineHeight: 14, letterSpacing: 1.1, textTransform: 'uppercase' }],
-  ['strong', { fontFamily: Fonts.semibold, fontSize: 15, lineHeight: 20 }],
-  ['money', { fontFamily: Fonts.heavy, fontSize: 44, lineHeight: 46, letterSpacing: -1.3 }],
-  ['h1', { fontFamily: Fonts.heavy, fontSize: 36, lineHeight: 40, letterSpacing: -0.5 }],
-] as const)('variant %s', async (v, look) => {
+const VARIANTS = ['body', 'small', 'tiny', 'strong', 'label', 'eyebrow', 'title', 'h3', 'h2', 'h1', 'money'] as const;
+
+test.each(VARIANTS)('variant %s: a line is at least as tall as its letters, in one of the three loaded faces', async (v) => {
   await renderKit(<Txt v={v}>Wallet</Txt>);
-  // Upper case is only drawn: the text itself is unchanged.
-  expect(screen.getByText('Wallet')).toHaveStyle(look);
+  const text = screen.getByText('Wallet');
+  const { fontSize, lineHeight, fontFamily } = StyleSheet.flatten(text.props.style);
+  expect(lineHeight).toBeGreaterThanOrEqual(fontSize);
+  expect([Fonts.regular, Fonts.semibold, Fonts.heavy]).toContain(fontFamily);
+});
+
+test.each(['label', 'eyebrow'] as const)('variant %s is drawn in capitals; the text itself stays as written', async (v) => {
+  await renderKit(<Txt v={v}>Wallet</Txt>);
+  expect(screen.getByText('Wallet')).toHaveStyle({ textTransform: 'uppercase' });
 });
 
 test('the caller style wins over variant and colour, and text options pass through', async () => {

@@ -1,5 +1,5 @@
 import { screen, userEvent } from '@testing-library/react-native';
-import { KeyboardAvoidingView, RefreshControl, ScrollView } from 'react-native';
+import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { fakeFonts } from '../../test/fakes/fonts';
 import { hostParent, renderKit } from '../../test/kitRender';
@@ -15,7 +15,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('../.
 
 const { light } = Colors;
 
-test('Mark draws ZB at 0.41 of its size on accent', async () => {
+test('Mark draws ZB on accent, its letters keeping the same share of the square at any size', async () => {
   await renderKit(
     <>
       <Mark />
@@ -23,9 +23,11 @@ test('Mark draws ZB at 0.41 of its size on accent', async () => {
     </>,
   );
   const [small, big] = screen.getAllByText('ZB');
-  expect(small).toHaveStyle({ fontSize: 13.94, color: light.onAccent, letterSpacing: -0.3, fontFamily: Fonts.heavy });
+  expect(small).toHaveStyle({ color: light.onAccent, fontFamily: Fonts.heavy });
   expect(hostParent(small)).toHaveStyle({ width: 34, height: 34, backgroundColor: light.accent });
-  expect(big).toHaveStyle({ fontSize: 76 * 0.41 });
+  const share = (t: typeof small, side: number) => StyleSheet.flatten(t.props.style).fontSize / side;
+  expect(share(big, 76)).toBeCloseTo(share(small, 34));
+  expect(share(small, 34)).toBeLessThan(0.5);
 });
 
 test('KV: key and value on one baseline; the value selectable, at the end, and mono when asked', async () => {

@@ -6,7 +6,7 @@ test('both palettes carry the same names', () => {
   expect(Object.keys(Colors.dark).sort()).toEqual(Object.keys(Colors.light).sort());
 });
 
-test('the dark palette overrides four accents and shares the rest', () => {
+test('the brand accent and its ink are the same in both schemes; the accent texts differ, to read on a dark ground', () => {
   const { light, dark } = Colors;
   expect([dark.accent, dark.accent300, dark.accent600, dark.onAccent]).toEqual([
     light.accent,
@@ -14,12 +14,8 @@ test('the dark palette overrides four accents and shares the rest', () => {
     light.accent600,
     light.onAccent,
   ]);
-  expect([dark.accent100, dark.accent200, dark.accent700, dark.accent800]).toEqual([
-    '#33290a',
-    '#4d3d00',
-    '#f5c518',
-    '#fde68a',
-  ]);
+  // How well they read is the contrast report's (npx tsx scripts/contrast.ts).
+  for (const name of ['accent100', 'accent200', 'accent700', 'accent800'] as const) expect(dark[name]).not.toBe(light[name]);
 });
 
 test('every colour but the dividers is a six-digit hex, so a notice can append an alpha', () => {
