@@ -1,4 +1,4 @@
-import { settleDue } from './core';
+import { settleDue } from './core/settlement';
 import { AMA, EFUA, KWAME, RETURN, live, type Live } from './testkit';
 import { stamp } from './util';
 

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import net from 'node:net';
-import { daysAgo } from './core';
+import { daysAgo } from './util';
 import { TEST_SWITCH_HEADER } from './testSwitches';
 import { AMA, live, RETURN, type Live } from './testkit';
 

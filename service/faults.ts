@@ -1,7 +1,8 @@
 import { Hono, type Context, type Next } from 'hono';
 import type { AppEnv } from './api/context';
 import { clientAddress } from './api/context';
-import { getConfig, network, setConfig } from './core';
+import { getConfig, setConfig } from './core/config';
+import { network } from './core/rows';
 import type { DB } from './db';
 import { bad, jsonBody, text, type Body } from './http';
 import { seed } from './seed';

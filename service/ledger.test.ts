@@ -1,6 +1,6 @@
 // The wallet ledger adds up, on the seed and once the demo has run a while;
 // the regular step clears sign-ins that have ended.
-import { settleDue } from './core';
+import { settleDue } from './core/settlement';
 import { openDb, type DB } from './db';
 import { seed } from './seed';
 import { testSettings } from './settings';

@@ -9,25 +9,11 @@ import { createHmac } from 'node:crypto';
 import { deleteCookie, setCookie } from 'hono/cookie';
 import type { CookieOptions } from 'hono/utils/cookie';
 import { clientAddress, routes, type AppContext } from './api/context';
-import {
-  abandonOrder,
-  abandonTopUp,
-  cancelAgentFee,
-  payAgentFee,
-  agentPaymentPending,
-  configNumber,
-  networks,
-  bundlesOf,
-  notify,
-  payOrder,
-  payTopUp,
-  recordAgentPayment,
-  storePrices,
-  type AgentPaymentRow,
-  type OrderRow,
-  type TopUpRow,
-  type UserRow,
-} from './core';
+import { cancelAgentFee, payAgentFee, agentPaymentPending, recordAgentPayment } from './core/agents';
+import { configNumber } from './core/config';
+import { notify } from './core/notices';
+import { abandonOrder, abandonTopUp, payOrder, payTopUp } from './core/payments';
+import { networks, bundlesOf, storePrices, type AgentPaymentRow, type OrderRow, type TopUpRow, type UserRow } from './core/rows';
 import { isReturnAddress, Refusal, withRef } from './http';
 import { verifySignIn } from './signIn';
 import { escapeHtml as h, money, newSecret, sameSecret, sha256, stamp } from './util';

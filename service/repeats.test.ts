@@ -1,6 +1,6 @@
 // A purchase sent again with its request_id (its answer was lost) is answered
 // as the first time and moves no money twice; checkouts left unpaid expire.
-import { settleDue } from './core';
+import { settleDue } from './core/settlement';
 import { AMA, EFUA, live, RETURN, type Live } from './testkit';
 
 let s: Live;

@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import { setConfig } from './core';
+import { setConfig } from './core/config';
 import type { Settings } from './settings';
 import { hashPasswordSync, randomCode, stamp } from './util';
 

@@ -4,7 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { AddressInfo } from 'node:net';
 import { api, ENDPOINTS } from './api';
 import type { AppEnv } from './api/context';
-import { settleDue } from './core';
+import { settleDue } from './core/settlement';
 import { isEmpty, openDb, type DB } from './db';
 import { FaultBoard, faultMiddleware, testRoutes } from './faults';
 import { Refusal, refusalBody } from './http';

@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import type { UserRow } from './core';
+import type { UserRow } from './core/rows';
 import { Refusal } from './http';
 import type { Settings } from './settings';
 import { checkPassword, hashPasswordSync, newSecret } from './util';

@@ -86,3 +86,11 @@ export function escapeHtml(text: string): string {
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
 }
+
+export function daysAgo(days: number, nowMs: number = Date.now()): string {
+  return stamp(nowMs - days * 86400000);
+}
+
+export function isWithin(at: string, days: number, nowMs: number = Date.now()): boolean {
+  return parseStamp(at) >= nowMs - days * 86400000;
+}

@@ -5,7 +5,7 @@
 // machine's own CPU and at one four times slower.
 import type { Page } from '@playwright/test';
 
-import { setConfig } from '../../service/core';
+import { setConfig } from '../../service/core/config';
 import type { DB } from '../../service/db';
 import { stamp } from '../../service/util';
 import type { Figure } from '../figure';

@@ -1,7 +1,7 @@
 // Sign-in and account: me, login, register, logout, delete-account,
 // forgot-password and the device's push token.
 import { TEXT_MAX, TEXT_MIN } from '@/domain/limits';
-import { userById, userRecord } from '../core';
+import { userById, userRecord } from '../core/rows';
 import type { DB } from '../db';
 import { bad, EMAIL_RE, jsonBody, phone, REF_RE, Refusal, text } from '../http';
 import { verifySignIn } from '../signIn';

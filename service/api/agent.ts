@@ -1,6 +1,10 @@
 // Earnings, store and upgrade: the agent's earnings and payouts, the store's
 // settings and prices, and the offer to become an agent.
-import { agentPaymentPending, bundlesOf, configNumber, earningsBalance, getConfig, network, networks, notify, storePrices, userById, type BundleRow, type UserRow } from '../core';
+import { agentPaymentPending } from '../core/agents';
+import { configNumber, getConfig } from '../core/config';
+import { earningsBalance } from '../core/ledger';
+import { notify } from '../core/notices';
+import { bundlesOf, network, networks, storePrices, userById, type BundleRow, type UserRow } from '../core/rows';
 import type { DB } from '../db';
 import { bad, bool, jsonBody, object, phone, Refusal, SLUG_RE, text, type Body } from '../http';
 import { TEXT_MAX } from '@/domain/limits';

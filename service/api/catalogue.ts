@@ -1,18 +1,8 @@
 // Catalogue and orders: bundles, the order list, placing an order, one order.
-import {
-  bundlesOf,
-  configNumber,
-  getConfig,
-  listLimit,
-  moveWallet,
-  network,
-  networks,
-  newOrderRef,
-  orderRecord,
-  pausedNetworks,
-  type BundleRow,
-  type OrderRow,
-} from '../core';
+import { configNumber, getConfig, listLimit, pausedNetworks } from '../core/config';
+import { moveWallet } from '../core/ledger';
+import { newOrderRef } from '../core/references';
+import { bundlesOf, network, networks, orderRecord, type BundleRow, type OrderRow } from '../core/rows';
 import type { DB } from '../db';
 import { amount, bad, phone, queryText, Refusal, returnUrl, text } from '../http';
 import { cedis, money, randomCode, stamp, toPesewas } from '../util';

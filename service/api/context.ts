@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
-import { userByToken, type UserRow } from '../core';
+import { type UserRow } from '../core/rows';
+import { userByToken } from '../core/tokens';
 import type { DB } from '../db';
 import { jsonBody, Refusal, type Body } from '../http';
 import type { SignInLimiter } from '../signIn';

@@ -1,9 +1,9 @@
 // Notifications and support: the inbox, the support thread and sending to it.
 import { TEXT_MAX } from '@/domain/limits';
-import { answerSupport, isWithin } from '../core';
+import { isWithin , stamp } from '../util';
+import { answerSupport } from '../core/notices';
 import type { DB } from '../db';
 import { queryInt, text } from '../http';
-import { stamp } from '../util';
 import { need, ok, routes, withBody } from './context';
 
 const messages = routes();

@@ -1,5 +1,5 @@
 // Saved numbers: the list, adding one, removing one.
-import { network } from '../core';
+import { network } from '../core/rows';
 import type { DB } from '../db';
 import { bad, phone, queryInt, Refusal, text } from '../http';
 import { SAVED_NUMBERS_MAX, TEXT_MAX } from '@/domain/limits';

@@ -1,5 +1,7 @@
 // Wallet and top-ups: the wallet's entries, starting a top-up, one top-up.
-import { listLimit, newTopUpRef, topUpRecord, type TopUpRow } from '../core';
+import { listLimit } from '../core/config';
+import { newTopUpRef } from '../core/references';
+import { topUpRecord, type TopUpRow } from '../core/rows';
 import { amount, bad, queryText, Refusal, returnUrl } from '../http';
 import { FUND_RANGE } from '@/domain/limits';
 import { basketOf, once, requestIdOf } from '../repeats';
