@@ -231,3 +231,13 @@ test.each([
   const moved = s.db.prepare('SELECT COUNT(*) AS n FROM wallet_entries WHERE user_id = ? AND reference = ?').get(row.user_id, ref) as { n: number };
   expect(moved.n).toBe(0);
 });
+
+test('what an account wrote is shown as text on the pages, never as markup', async () => {
+  s.db.prepare("UPDATE users SET store_name = ? WHERE email = 'kwame@example.com'").run('<script>alert("x")</script> & Co\'s');
+  const store = await (await fetch(`${s.url}/shop/kwame-data-hub`)).text();
+  expect(store).toContain('<h1>&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; Co&#39;s</h1>');
+  expect(store).toContain('<title>&lt;script&gt;');
+  expect(store).not.toContain('<script>');
+  const join = await (await fetch(`${s.url}/join.php?ref=${encodeURIComponent('"><b>x')}`)).text();
+  expect(join).toContain('<strong>&quot;&gt;&lt;b&gt;x</strong>');
+});

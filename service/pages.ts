@@ -7,6 +7,7 @@
 
 import { createHmac } from 'node:crypto';
 import { deleteCookie, setCookie } from 'hono/cookie';
+import { html as tpl } from 'hono/html';
 import type { CookieOptions } from 'hono/utils/cookie';
 import { clientAddress, routes, type AppContext } from './api/context';
 import { cancelAgentFee, payAgentFee, agentPaymentPending, recordAgentPayment } from './core/agents';
@@ -16,12 +17,15 @@ import { abandonOrder, abandonTopUp, payOrder, payTopUp } from './core/payments'
 import { networks, bundlesOf, storePrices, type AgentPaymentRow, type OrderRow, type TopUpRow, type UserRow } from './core/rows';
 import { isReturnAddress, Refusal, withRef } from './http';
 import { verifySignIn } from './signIn';
-import { escapeHtml as h, money, newSecret, sameSecret, sha256, stamp } from './util';
+import { money, newSecret, sameSecret, sha256, stamp } from './util';
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
+/** A piece of page: Hono's `html` template, which escapes every value put in it that is not itself a piece. */
+type Markup = ReturnType<typeof tpl>;
+
+function page(title: string, body: Markup): Markup {
+  return tpl`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${h(title)} · Zelto Brin Ghana</title>
+<title>${title} · Zelto Brin Ghana</title>
 <style>
 body{font-family:system-ui,sans-serif;margin:0;background:#fafaf7;color:#111}
 main{max-width:560px;margin:0 auto;padding:24px}
@@ -56,7 +60,7 @@ const TOKEN_RE = /^[A-Za-z0-9_-]{43}$/;
 
 const pages = routes();
 
-const html = (c: AppContext, title: string, body: string, status: 200 | 401 | 403 | 404 | 429 = 200) => c.html(page(title, body), status);
+const show = (c: AppContext, title: string, body: Markup, status: 200 | 401 | 403 | 404 | 429 = 200) => c.html(page(title, body), status);
 
 const https = (c: AppContext) => c.var.settings.publicUrl.startsWith('https:') || new URL(c.req.url).protocol === 'https:';
 
@@ -114,10 +118,10 @@ function formBinding(c: AppContext, make: boolean): string | null {
 const formToken = (c: AppContext, binding: string) => createHmac('sha256', c.var.settings.formSecret).update(binding).digest('base64url');
 
 /** A form that posts to this service, with the token bound to this browser. */
-function form(c: AppContext, action: string, inner: string): string {
+function form(c: AppContext, action: string, inner: Markup): Markup {
   const binding = formBinding(c, true);
   const token = binding === null ? '' : formToken(c, binding);
-  return `<form method="post" action="${h(action)}"><input type="hidden" name="${CSRF_FIELD}" value="${h(token)}">${inner}</form>`;
+  return tpl`<form method="post" action="${action}"><input type="hidden" name="${CSRF_FIELD}" value="${token}">${inner}</form>`;
 }
 
 /** The posted fields when the form token is the one bound to this browser's session or visitor cookie, else null. */
@@ -129,16 +133,16 @@ async function posted(c: AppContext): Promise<Record<string, unknown> | null> {
 }
 
 const expired = (c: AppContext, back: string) =>
-  html(
+  show(
     c,
     'Page expired',
-    `<h1>This page has expired</h1><p>For your safety the form could not be sent. Open the page again and try once more.</p>
-     <p><a class="btn" href="${h(back)}">Open the page again</a></p>`,
+    tpl`<h1>This page has expired</h1><p>For your safety the form could not be sent. Open the page again and try once more.</p>
+     <p><a class="btn" href="${back}">Open the page again</a></p>`,
     403,
   );
 
 for (const [path, [title, text]] of Object.entries(POLICY)) {
-  pages.get(path, (c) => html(c, title, `<h1>${h(title)}</h1><p>${h(text)}</p>`));
+  pages.get(path, (c) => show(c, title, tpl`<h1>${title}</h1><p>${text}</p>`));
 }
 
 // ---- checkout simulator: stands in for the payment provider's hosted page ----
@@ -196,25 +200,25 @@ function describe(p: Payment): { what: string; amount: number; reference: string
 pages.get('/pay/:code', (c) => {
   const code = c.req.param('code');
   const shown = describe(findPayment(c, code));
-  if (!shown) return html(c, 'Payment not found', '<h1>Payment not found</h1><p>This payment link is not valid.</p>', 404);
+  if (!shown) return show(c, 'Payment not found', tpl`<h1>Payment not found</h1><p>This payment link is not valid.</p>`, 404);
   const action = `/pay/${encodeURIComponent(code)}`;
   if (!shown.open) {
-    return html(
+    return show(
       c,
       'Payment',
-      `<h1>Payment ${shown.ended}</h1><p class="note">Reference ${h(shown.reference)}</p>
-       ${form(c, action, '<button name="action" value="return">Back to the app</button>')}`,
+      tpl`<h1>Payment ${shown.ended}</h1><p class="note">Reference ${shown.reference}</p>
+       ${form(c, action, tpl`<button name="action" value="return">Back to the app</button>`)}`,
     );
   }
-  return html(
+  return show(
     c,
     'Pay',
-    `<p class="note">Paystack checkout (simulated)</p><h1>${h(shown.what)}</h1><div class="amount">${h(money(shown.amount))}</div>
-     <p class="note">Reference ${h(shown.reference)}</p>
+    tpl`<p class="note">Paystack checkout (simulated)</p><h1>${shown.what}</h1><div class="amount">${money(shown.amount)}</div>
+     <p class="note">Reference ${shown.reference}</p>
      ${form(
        c,
        action,
-       `<button name="action" value="pay">Pay</button>
+       tpl`<button name="action" value="pay">Pay</button>
         <button class="secondary" name="action" value="cancel">Cancel</button>`,
      )}`,
   );
@@ -224,7 +228,7 @@ pages.post('/pay/:code', async (c) => {
   const { db, settings } = c.var;
   const code = c.req.param('code');
   const { order, topup, fee } = findPayment(c, code);
-  if (!order && !topup && !fee) return html(c, 'Payment not found', '<h1>Payment not found</h1>', 404);
+  if (!order && !topup && !fee) return show(c, 'Payment not found', tpl`<h1>Payment not found</h1>`, 404);
   const fields = await posted(c);
   if (!fields) return expired(c, `/pay/${encodeURIComponent(code)}`);
   const action = fields.action;
@@ -237,14 +241,14 @@ pages.post('/pay/:code', async (c) => {
     else if (topup) abandonTopUp(db, topup);
     else cancelAgentFee(db, fee!);
   } else if (action !== 'return') {
-    return html(c, 'Payment', '<h1>Choose Pay or Cancel</h1>');
+    return show(c, 'Payment', tpl`<h1>Choose Pay or Cancel</h1>`);
   }
   // The agent fee was started on this site's own page: back there.
   if (fee) return c.redirect('/dashboard/become-agent.php', 303);
   // Only ever back to the address stored with the payment, and only while it is one of the app's own.
   const payment = (order ?? topup)!;
   const stored = payment.return_url;
-  if (!stored || !isReturnAddress(stored, settings)) return html(c, 'Payment', '<h1>Done</h1><p>You can close this page.</p>');
+  if (!stored || !isReturnAddress(stored, settings)) return show(c, 'Payment', tpl`<h1>Done</h1><p>You can close this page.</p>`);
   return c.redirect(withRef(stored, payment.reference), 303);
 });
 
@@ -257,13 +261,13 @@ const heldUser = (c: AppContext, code: unknown) =>
 
 pages.get('/settle.php', (c) => {
   const u = heldUser(c, c.req.query('code'));
-  if (!u) return html(c, 'Settle', '<h1>Nothing to settle</h1><p>This account has no hold, or the link is not valid.</p>', 404);
-  return html(
+  if (!u) return show(c, 'Settle', tpl`<h1>Nothing to settle</h1><p>This account has no hold, or the link is not valid.</p>`, 404);
+  return show(
     c,
     'Settle your account',
-    `<h1>Settle your account</h1><p>Your account is on hold until this balance is paid.</p>
-     <div class="amount">${h(money(u.hold_amount))}</div>
-     ${form(c, '/settle.php', `<input type="hidden" name="code" value="${h(u.hold_code!)}"><button>Settle now</button>`)}`,
+    tpl`<h1>Settle your account</h1><p>Your account is on hold until this balance is paid.</p>
+     <div class="amount">${money(u.hold_amount)}</div>
+     ${form(c, '/settle.php', tpl`<input type="hidden" name="code" value="${u.hold_code!}"><button>Settle now</button>`)}`,
   );
 });
 
@@ -271,10 +275,10 @@ pages.post('/settle.php', async (c) => {
   const fields = await posted(c);
   if (!fields) return expired(c, '/settle.php');
   const u = heldUser(c, fields.code);
-  if (!u) return html(c, 'Settle', '<h1>Nothing to settle</h1>', 404);
+  if (!u) return show(c, 'Settle', tpl`<h1>Nothing to settle</h1>`, 404);
   c.var.db.prepare('UPDATE users SET hold_code = NULL, hold_amount = 0 WHERE id = ?').run(u.id);
   notify(c.var.db, u.id, 'Account settled', `Thanks, ${money(u.hold_amount)} is paid. You can buy again.`);
-  return html(c, 'Settled', '<h1>Your account is active again</h1><p>You can close this page and go back to the app.</p>');
+  return show(c, 'Settled', tpl`<h1>Your account is active again</h1><p>You can close this page and go back to the app.</p>`);
 });
 
 // ---- agent upgrade on the web site, behind its own sign-in ----
@@ -298,18 +302,18 @@ function webUser(c: AppContext): UserRow | undefined {
 const signInForm = (c: AppContext, error = '') =>
   page(
     'Sign in',
-    `<h1>Become an agent</h1><p>Sign in with your Zelto Brin account.</p>
-     ${error ? `<p role="alert"><strong>${h(error)}</strong></p>` : ''}
+    tpl`<h1>Become an agent</h1><p>Sign in with your Zelto Brin account.</p>
+     ${error ? tpl`<p role="alert"><strong>${error}</strong></p>` : ''}
      ${form(
        c,
        '/dashboard/login.php',
-       `<label>Email<input name="email" type="email" autocomplete="username"></label>
+       tpl`<label>Email<input name="email" type="email" autocomplete="username"></label>
         <label>Password<input name="password" type="password" autocomplete="current-password"></label>
         <button>Sign in</button>`,
      )}`,
   );
 
-const signOut = (c: AppContext) => form(c, '/dashboard/logout.php', '<button class="secondary">Sign out</button>');
+const signOut = (c: AppContext) => form(c, '/dashboard/logout.php', tpl`<button class="secondary">Sign out</button>`);
 
 pages.post('/dashboard/login.php', async (c) => {
   const { db, limiter, settings } = c.var;
@@ -347,26 +351,26 @@ pages.get('/dashboard/become-agent.php', (c) => {
   if (!u) return c.html(signInForm(c));
   const fee = configNumber(db, 'agent_fee');
   if (u.is_agent) {
-    return html(c, 'Agent', `<h1>You’re an agent</h1><p>Agent prices show in the app. You can close this page.</p>${signOut(c)}`);
+    return show(c, 'Agent', tpl`<h1>You’re an agent</h1><p>Agent prices show in the app. You can close this page.</p>${signOut(c)}`);
   }
   if (agentPaymentPending(db, u.id)) {
-    return html(
+    return show(
       c,
       'Agent',
-      `<h1>Payment received</h1><p>Your agent payment is waiting for approval. We’ll verify you shortly.</p>${signOut(c)}`,
+      tpl`<h1>Payment received</h1><p>Your agent payment is waiting for approval. We’ll verify you shortly.</p>${signOut(c)}`,
     );
   }
   const short = u.wallet < fee;
-  return html(
+  return show(
     c,
     'Become an agent',
-    `<h1>Become an agent</h1><p>Signed in as ${h(u.email ?? '')}.</p>
+    tpl`<h1>Become an agent</h1><p>Signed in as ${u.email ?? ''}.</p>
      <p>A one-time fee opens your agent account: agent prices, a referral link and your own store.</p>
-     <div class="amount">${h(money(fee))}</div>
+     <div class="amount">${money(fee)}</div>
      ${form(
        c,
        '/dashboard/become-agent.php',
-       `<button name="method" value="wallet"${short ? ' disabled' : ''}>Pay from wallet (${h(money(u.wallet))})</button>
+       tpl`<button name="method" value="wallet"${short ? ' disabled' : ''}>Pay from wallet (${money(u.wallet)})</button>
         <button class="secondary" name="method" value="paystack">Pay with MoMo or card</button>`,
      )}
      ${signOut(c)}`,
@@ -388,7 +392,7 @@ pages.post('/dashboard/become-agent.php', async (c) => {
       const started = recordAgentPayment(c.var.db, u.id, method);
       if (started?.checkout) return c.redirect(`/pay/${started.checkout}`, 303);
     } catch (e) {
-      if (e instanceof Refusal) return html(c, 'Become an agent', `<h1>Not paid</h1><p>${h(e.message)}</p>`);
+      if (e instanceof Refusal) return show(c, 'Become an agent', tpl`<h1>Not paid</h1><p>${e.message}</p>`);
       throw e;
     }
   }
@@ -399,10 +403,10 @@ pages.post('/dashboard/become-agent.php', async (c) => {
 
 pages.get('/join.php', (c) => {
   const code = (c.req.query('ref') ?? '').slice(0, 12);
-  return html(
+  return show(
     c,
     'Join',
-    `<h1>Cheap data and airtime</h1><p>Get the Zelto Brin Ghana app and sign up with the referral code <strong>${h(code)}</strong>.</p>`,
+    tpl`<h1>Cheap data and airtime</h1><p>Get the Zelto Brin Ghana app and sign up with the referral code <strong>${code}</strong>.</p>`,
   );
 });
 
@@ -420,19 +424,18 @@ pages.get('/shop/:slug', (c) => {
       )
       .get(c.req.param('slug')) as { store_slug: string } | undefined;
     if (moved) return c.redirect(`/shop/${encodeURIComponent(moved.store_slug)}`, 301);
-    return html(c, 'Store', '<h1>Store not found</h1>', 404);
+    return show(c, 'Store', tpl`<h1>Store not found</h1>`, 404);
   }
   const title = agent.store_name || 'Data store';
-  if (!agent.store_open) return html(c, title, `<h1>${h(title)}</h1><p>This store is closed right now.</p>`);
+  if (!agent.store_open) return show(c, title, tpl`<h1>${title}</h1><p>This store is closed right now.</p>`);
   const prices = storePrices(db, agent.id);
   const rows = networks(db)
     .flatMap((n) =>
       bundlesOf(db, n.code)
         .filter((b) => prices.get(b.id)?.visible !== 0)
-        .map((b) => `<tr><td>${h(n.name)} ${h(b.name)}</td><td>${h(money(prices.get(b.id)?.price ?? b.price))}</td></tr>`),
-    )
-    .join('');
-  return html(c, title, `<h1>${h(title)}</h1><table><tr><th>Bundle</th><th>Price</th></tr>${rows}</table>`);
+        .map((b) => tpl`<tr><td>${n.name} ${b.name}</td><td>${money(prices.get(b.id)?.price ?? b.price)}</td></tr>`),
+    );
+  return show(c, title, tpl`<h1>${title}</h1><table><tr><th>Bundle</th><th>Price</th></tr>${rows}</table>`);
 });
 
 export default pages;
