@@ -54,7 +54,7 @@ test('an empty form: the contact’s name, its number in the local form, the net
 
 test('a typed name and a chosen network stay; only the number comes from the contact', async () => {
   await openForm();
-  fireEvent.changeText(screen.getByLabelText('Name'), 'Mum');
+  await fireEvent.changeText(screen.getByLabelText('Name'), 'Mum');
   await press('Telecel', 'radio' as 'button');
   mockContacts.choose('Akosua Boateng', '0241234567');
   await chooseFromContacts();
@@ -78,7 +78,7 @@ test.each<[string, () => void, string]>([
   ['access refused', () => (mockContacts.granted = false), 'Allow access to contacts to choose a number.'],
 ])('%s: the message, and the form as it was', async (_, setup, message) => {
   await openForm();
-  fireEvent.changeText(screen.getByLabelText('Phone'), '050');
+  await fireEvent.changeText(screen.getByLabelText('Phone'), '050');
   await settle(0);
   setup();
   await chooseFromContacts();

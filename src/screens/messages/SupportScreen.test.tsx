@@ -307,9 +307,7 @@ describe('sending', () => {
     if (!begun) return;
 
     // Once the cursor has landed it is the user's; the rest is typed after the begun text.
-    await act(async () => {
-      fireEvent(composer(), 'selectionChange', { nativeEvent: { selection: { start: 19, end: 19 } } });
-    });
+    await fireEvent(composer(), 'selectionChange', { nativeEvent: { selection: { start: 19, end: 19 } } });
     expect(composer().props.selection).toBeUndefined();
     await fireEvent.changeText(composer(), `${begun}my bundle never came`);
     await press('Send');
