@@ -102,3 +102,86 @@ test('the chat with the service down, slow or answering garbage: the message in 
     await expect(shown.text(typed)).toHaveCount(1);
   });
 });
+
+/** How far the thread's end lies below what its list shows: scrollHeight − scrollTop − clientHeight. */
+function gapBelow(page: Page) {
+  return page.evaluate((greeting) => {
+    const start = [...document.querySelectorAll('div')].find((d) => d.textContent === greeting && d.offsetParent !== null);
+    let el: HTMLElement | null = start ?? null;
+    while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+    if (!el) return { gap: -1, screens: 0, top: 0 };
+    return { gap: Math.round(el.scrollHeight - el.scrollTop - el.clientHeight), screens: el.scrollHeight / el.clientHeight, top: el.scrollTop };
+  }, GREETING);
+}
+
+/** The newest bubble lies wholly between the header and the composer. */
+async function newestAboveComposer(page: Page, shown: Shown, text: string) {
+  const bubble = (await shown.text(text).last().boundingBox())!;
+  const composer = (await shown.field('Message').boundingBox())!;
+  const header = (await shown.heading('Support').boundingBox())!;
+  expect(bubble.y + bubble.height).toBeLessThanOrEqual(composer.y);
+  expect(bubble.y).toBeGreaterThanOrEqual(header.y + header.height);
+}
+
+test('a thread three screens long: the newest message sits above the composer; a reader further up stays put', async ({
+  page,
+  coldStart,
+  shown,
+  svc,
+}) => {
+  const token = await svc.token('fresh');
+  const long = (i: number) => `Question ${i}: the bundle I bought this morning for my sister has not arrived and the wallet shows the debit.`;
+  for (let i = 1; i <= 24; i++) await svc.api('support.php', { method: 'POST', token, body: { body: long(i) } });
+  // The desk answers the newest message a moment later.
+  await expect.poll(async () => JSON.stringify(await svc.api('support.php?since=0', { token })), { timeout: 10_000 }).toContain(REPLY);
+  await coldStart('/', { as: 'fresh' });
+  await openSupport(shown);
+
+  await test.step('opening: the thread ends at its newest message', async () => {
+    await expect(shown.text(REPLY).last()).toBeVisible();
+    await expect.poll(async () => (await gapBelow(page)).gap).toBe(0);
+    expect((await gapBelow(page)).screens).toBeGreaterThanOrEqual(3);
+    await newestAboveComposer(page, shown, REPLY);
+  });
+
+  const reply = pollBringing(page, REPLY);
+  await test.step('a send and its reply: each in view in turn', async () => {
+    await shown.field('Message').fill('Is it MTN?');
+    await shown.button('Send').click();
+    await expect(shown.field('Message')).toHaveValue('');
+    await expect.poll(async () => (await gapBelow(page)).gap).toBe(0);
+    await newestAboveComposer(page, shown, 'Is it MTN?');
+    const replies = await shown.text(REPLY).count();
+    await reply;
+    await expect(shown.text(REPLY)).toHaveCount(replies + 1);
+    await expect.poll(async () => (await gapBelow(page)).gap).toBe(0);
+    await newestAboveComposer(page, shown, REPLY);
+  });
+
+  await test.step('the keyboard opens: the list is shorter, the newest message still shows', async () => {
+    await shown.field('Message').focus();
+    await page.setViewportSize({ width: 412, height: 600 });
+    await expect.poll(async () => (await gapBelow(page)).gap).toBe(0);
+    await newestAboveComposer(page, shown, REPLY);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(async () => (await gapBelow(page)).gap).toBe(0);
+  });
+
+  await test.step('scrolled up to read: a new message does not move the list; "New message" goes to it', async () => {
+    const box = (await shown.text(REPLY).last().boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y);
+    await page.mouse.wheel(0, -1500);
+    await expect.poll(async () => (await gapBelow(page)).gap).toBeGreaterThan(1000);
+    const before = (await gapBelow(page)).top;
+    // The same account writes from another phone; the poll brings it and the desk's reply.
+    const arrives = pollBringing(page, 'From my other phone');
+    await svc.api('support.php', { method: 'POST', token, body: { body: 'From my other phone' } });
+    await arrives;
+    await expect(shown.button('New message')).toBeVisible();
+    expect((await gapBelow(page)).top).toBe(before);
+    await shown.button('New message').click();
+    await expect.poll(async () => (await gapBelow(page)).gap).toBe(0);
+    await expect(shown.button('New message')).toHaveCount(0);
+    await newestAboveComposer(page, shown, 'From my other phone');
+  });
+});

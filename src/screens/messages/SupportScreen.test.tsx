@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { useAuth, type Auth } from '@/core/AuthProvider';
 import { FALLBACK_ERROR, NO_CONNECTION } from '@/core/api';
@@ -362,14 +362,63 @@ describe('the thread', () => {
     expect(screen.getByText('<b>bold?</b> &amp; <script>x</script>')).toHaveStyle({ color: p.text });
   });
 
+  const threadInstance = () =>
+    screen.UNSAFE_getAllByType(ScrollView).find((n) => n.props.testID === 'thread')?.instance as ScrollView;
+  const scrolled = (y: number, content = 1000, height = 400) => ({
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height } },
+  });
+
   test('the list follows its newest message: at once when first laid out, then with a glide', async () => {
     await openSupport();
-    const list = screen.UNSAFE_getByType(FlatList);
-    const scrollToEnd = jest.spyOn(list.instance as FlatList, 'scrollToEnd');
-    fireEvent(list, 'contentSizeChange', 390, 300);
-    fireEvent(list, 'contentSizeChange', 390, 500);
-    // The composer grows or the keyboard opens: the list is shorter, the newest message stays in view.
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
+    const list = screen.getByTestId('thread');
+    const scrollToEnd = jest.spyOn(threadInstance(), 'scrollToEnd');
+    await act(async () => {
+      fireEvent(list, 'contentSizeChange', 390, 300);
+      fireEvent(list, 'contentSizeChange', 390, 500);
+      // The composer grows or the keyboard opens: the list is shorter, the newest message stays in view.
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
+    });
     expect(scrollToEnd.mock.calls).toEqual([[{ animated: false }], [{ animated: true }], [{ animated: false }]]);
+  });
+
+  test('a reader scrolled up stays where they read; "New message" takes them to it; a send always shows', async () => {
+    let answers: SupportMessage[][] = [[msg(1)]];
+    await openSupport({ 'GET support.php': () => poll(answers.shift() ?? []), 'POST support.php': ok({ messages: [msg(3, 'Mine', 'customer')] }) });
+    const list = screen.getByTestId('thread');
+    const scrollToEnd = jest.spyOn(threadInstance(), 'scrollToEnd');
+    await act(async () => {
+      fireEvent(list, 'contentSizeChange', 390, 1000);
+      fireEvent.scroll(list, scrolled(600));
+      // The reader moves up to read.
+      fireEvent.scroll(list, scrolled(200));
+    });
+    scrollToEnd.mockClear();
+    answers = [[msg(2, 'The reply')]];
+    await settle(4000);
+    await act(async () => {
+      fireEvent(list, 'contentSizeChange', 390, 1100);
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+    });
+    expect(screen.getByText('The reply')).toBeOnTheScreen();
+    expect(scrollToEnd).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'New message' }));
+    expect(scrollToEnd.mock.calls).toEqual([[{ animated: true }]]);
+    expect(screen.queryByRole('button', { name: 'New message' })).toBeNull();
+
+    // Up again, then the user sends: their own message is brought into view.
+    await act(async () => {
+      fireEvent.scroll(list, scrolled(700, 1100));
+      fireEvent.scroll(list, scrolled(100, 1100));
+    });
+    scrollToEnd.mockClear();
+    await fireEvent.changeText(composer(), 'Hello');
+    await fireEvent.press(sendButton());
+    await settle(0);
+    await act(async () => {
+      fireEvent(list, 'contentSizeChange', 390, 1200);
+    });
+    expect(scrollToEnd.mock.calls).toEqual([[{ animated: true }]]);
+    expect(screen.queryByRole('button', { name: 'New message' })).toBeNull();
   });
 });
