@@ -7,6 +7,20 @@ export const NETWORK_PREFIXES: readonly { code: NetworkCode; prefixes: readonly 
   { code: 'AT', prefixes: ['026', '056', '027', '057'] },
 ];
 
+/** How a network is named to the user when only its code is known. */
+export const NETWORK_NAME: Record<NetworkCode, string> = { MTN: 'MTN', TELECEL: 'Telecel', AT: 'AirtelTigo' };
+
+/** Said when a number's prefix belongs to no network, so it cannot hold Mobile Money. */
+export const NOT_MOMO = 'Enter a Mobile Money number on MTN, Telecel or AirtelTigo.';
+
+/**
+ * What is wrong with a Mobile Money number as typed so far, or null. Said as soon
+ * as the first three digits show it, before the whole number is typed.
+ */
+export function momoProblem(digits: string): string | null {
+  return digits.length >= 3 && networkOfPhone(digits) === null ? NOT_MOMO : null;
+}
+
 /** "0241234567" -> "024 123 4567"; a partly typed number is grouped as far as it goes. */
 export function fmtPhone(digits: string): string {
   return [digits.slice(0, 3), digits.slice(3, 6), digits.slice(6, 10)].filter((g) => g !== '').join(' ');

@@ -52,3 +52,12 @@ test('big is semibold 24 with spacing 1; height and style apply', async () => {
     marginBottom: 4,
   });
 });
+
+test.each([
+  ['a hint before anything is typed', { hint: 'From GH₵ 1 to GH₵ 500' }, 'From GH₵ 1 to GH₵ 500', 'neutral700'],
+  ['the problem in place of the hint', { hint: 'From GH₵ 1 to GH₵ 500', problem: 'Too much' }, 'Too much', 'danger'],
+] as const)('%s', async (_, props, text, color) => {
+  await renderKit(<Field label="Amount" {...props} />);
+  expect(screen.getByText(text)).toHaveStyle({ color: Colors.light[color] });
+  expect(screen.queryAllByText(/./).map((t) => t.props.children)).toEqual(['Amount', text]);
+});

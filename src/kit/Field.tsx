@@ -11,9 +11,13 @@ export type FieldProps = TextInputProps & {
   height?: number;
   /** Large semibold entry, for the phone number that a purchase goes to. */
   big?: boolean;
+  /** A line under the input saying what it takes, before anything is typed. */
+  hint?: string;
+  /** What is wrong with what was typed, said in place of the hint. */
+  problem?: string | null;
 };
 
-export function Field({ label, height = 52, big = false, style, onFocus, onBlur, autoFocus, ...rest }: FieldProps) {
+export function Field({ label, height = 52, big = false, hint, problem, style, onFocus, onBlur, autoFocus, ...rest }: FieldProps) {
   const palette = useTheme();
   const input = useRef<TextInput>(null);
   const focusNow = useAutoFocus(input, autoFocus);
@@ -50,11 +54,23 @@ export function Field({ label, height = 52, big = false, style, onFocus, onBlur,
           style,
         ]}
       />
+      <FieldNote hint={hint} problem={problem} />
     </View>
   );
 }
 
+/** The hint under an input, or what is wrong in its place; announced as it changes. */
+export function FieldNote({ hint, problem }: { hint?: string; problem?: string | null }) {
+  if (!problem && !hint) return null;
+  return (
+    <Txt v="small" color={problem ? 'danger' : 'neutral700'} accessibilityLiveRegion="polite" style={styles.note}>
+      {problem || hint}
+    </Txt>
+  );
+}
+
 const styles = StyleSheet.create({
+  note: { marginTop: 6 },
   input: {
     marginTop: 6,
     borderWidth: Rule.strong,
@@ -62,6 +78,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     fontFamily: Fonts.regular,
     fontSize: 16,
+    // The focus border above is the focus state: no browser ring over the square corners.
+    outlineWidth: 0,
   },
   big: { fontFamily: Fonts.semibold, fontSize: 24, letterSpacing: 1 },
 });

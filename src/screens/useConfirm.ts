@@ -2,7 +2,14 @@ import { useRef } from 'react';
 
 import { showDialog } from '@/platform/dialogs';
 
-export type Confirm = { title: string; message: string; confirm: string; onConfirm: () => void };
+export type Confirm = {
+  title: string;
+  message: string;
+  confirm: string;
+  onConfirm: () => void;
+  /** A step that is not destructive but must not happen by a slip (sending money). */
+  plain?: boolean;
+};
 
 /**
  * Asks before a destructive action: "Cancel" and the destructive button. One
@@ -10,7 +17,7 @@ export type Confirm = { title: string; message: string; confirm: string; onConfi
  */
 export function useConfirm(): (c: Confirm) => void {
   const open = useRef(false);
-  return ({ title, message, confirm, onConfirm }) => {
+  return ({ title, message, confirm, onConfirm, plain = false }) => {
     if (open.current) return;
     open.current = true;
     const close = () => {
@@ -23,7 +30,7 @@ export function useConfirm(): (c: Confirm) => void {
         { text: 'Cancel', style: 'cancel', onPress: close },
         {
           text: confirm,
-          style: 'destructive',
+          style: plain ? 'default' : 'destructive',
           onPress: () => {
             close();
             onConfirm();

@@ -294,7 +294,17 @@ describe('account deletion', () => {
     ]);
     expect(service.calls('POST logout.php')).toEqual([]);
     expect(screen.getByText('Opened /login')).toBeOnTheScreen();
+    expect(screen.getByText('Your account was deleted.')).toBeOnTheScreen();
     expect(fakeStore.data.has('zb_token')).toBe(false);
+  });
+
+  test.each([
+    [12.5, 'Your wallet balance of GH₵ 12.50 will be lost.'],
+    [0, null],
+  ])('a wallet of %s: what the deletion loses is said before it', async (balance, text) => {
+    await openAccount({ ...customer, wallet_balance: balance });
+    await press('Delete account');
+    expect(screen.queryByText(/^Your wallet balance of/)?.props.children ?? null).toBe(text);
   });
 
   test.each([

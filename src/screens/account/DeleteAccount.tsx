@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
+import { money } from '@/domain/money';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
 import { Field } from '@/kit/Field';
 import { Notice } from '@/kit/Notice';
 import { Rule, Spacing } from '@/kit/theme';
+import { useToast } from '@/kit/Toast';
 import { Txt } from '@/kit/Txt';
 
 import { useConfirm } from '../useConfirm';
@@ -14,7 +16,8 @@ import { useSubmit } from '../useSubmit';
 
 /** The account deletion panel. Closing it (`onCancel`) discards the password and the error. */
 export function DeleteAccount({ onCancel }: { onCancel: () => void }) {
-  const { deleteAccount } = useAuth();
+  const { deleteAccount, user } = useAuth();
+  const toast = useToast();
   const palette = useTheme();
   const confirm = useConfirm();
   const [password, setPassword] = useState('');
@@ -28,7 +31,16 @@ export function DeleteAccount({ onCancel }: { onCancel: () => void }) {
         'Your name, email, phone and login are erased and can’t be recovered. Order records are kept without your details, as payment rules require.',
       confirm: 'Delete account',
       // The password exactly as typed, spaces and all.
-      onConfirm: () => void run(null, () => deleteAccount(password), true),
+      onConfirm: () =>
+        void run(
+          null,
+          async () => {
+            await deleteAccount(password);
+            // The toast outlives the signed-in screens: it greets the sign-in screen that follows.
+            toast('Your account was deleted.');
+          },
+          true,
+        ),
     });
 
   return (
@@ -39,6 +51,11 @@ export function DeleteAccount({ onCancel }: { onCancel: () => void }) {
       <Txt v="small" color="neutral800">
         This permanently erases your personal details. Spend any wallet balance first.
       </Txt>
+      {user && user.wallet_balance > 0 ? (
+        <Txt v="strong" color="danger">
+          {`Your wallet balance of ${money(user.wallet_balance)} will be lost.`}
+        </Txt>
+      ) : null}
       <Notice tone="danger">{error}</Notice>
       <Field
         label="Password to confirm"

@@ -16,6 +16,14 @@ const startEarn = (e: Earnings | Reply = earnings(), more: Record<string, Reply>
 const momoField = () => screen.getByLabelText('Pay to MoMo number');
 const withdraw = () => screen.getByRole('button', { name: /^Withdraw GH₵/ });
 const WITHDRAW_TO_MOMO = { name: 'Withdraw to MoMo' };
+const NOT_MOMO = 'Enter a Mobile Money number on MTN, Telecel or AirtelTigo.';
+
+/** Presses the withdraw button and answers its question with `answer`. */
+async function withdrawAnd(answerWith: 'Send' | 'Cancel', amount = 'GH₵ 120.00') {
+  await press(`Withdraw ${amount}`);
+  await act(async () => fakeDialogs.press(answerWith));
+  await settle();
+}
 
 test('a customer sees the pitch with the commission and a way to the upgrade, and nothing of the agent view', async () => {
   // A customer record that happens to carry agent figures still shows only the pitch.
@@ -118,17 +126,40 @@ describe('the payout form', () => {
     ['letters and signs among the digits', '05a5-12b3 4567', '055 123 4567', true],
     ['an eleventh digit', '055 123 45678', '055 123 4567', true],
     ['only letters', 'abc', '', false],
+    ['a landline prefix no network has', '0211234567', '021 123 4567', false],
+    ['an unknown prefix, said at its third digit', '023', '023', false],
   ])('%s: the field shows %p, sending allowed: %p', async (_, typed, shown, enabled) => {
     const service = await startEarn();
     await press('Withdraw to MoMo');
-    fireEvent.changeText(momoField(), typed);
+    await fireEvent.changeText(momoField(), typed);
     await settle(0);
     expect(momoField().props.value).toBe(shown);
+    expect(screen.queryByText(NOT_MOMO) !== null).toBe(/^02[13]/.test(typed));
     if (enabled) expect(withdraw()).toBeEnabled();
     else expect(withdraw()).toBeDisabled();
-    fireEvent.press(withdraw());
+    await fireEvent.press(withdraw());
+    if (enabled) await act(async () => fakeDialogs.press('Send'));
     await settle();
     expect(service.calls('POST earnings.php')).toHaveLength(enabled ? 1 : 0);
+  });
+
+  test('the payout asks first, naming amount, number and network; Cancel sends nothing and keeps the form', async () => {
+    const service = await startEarn();
+    await press('Withdraw to MoMo');
+    await fireEvent.changeText(momoField(), '0501234567');
+    await press('Withdraw GH₵ 120.00');
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Send GH₵ 120.00 to 050 123 4567?',
+      message: 'Telecel Mobile Money',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Send', style: 'default' },
+      ],
+    });
+    await act(async () => fakeDialogs.press('Cancel'));
+    await settle();
+    expect(service.calls('POST earnings.php')).toHaveLength(0);
+    expect(momoField().props.value).toBe('050 123 4567');
   });
 
   test('a payout sends the typed number, closes the form, shows the payout under way and the message', async () => {
@@ -137,8 +168,8 @@ describe('the payout form', () => {
       'POST earnings.php': answer(after, { message: 'Payout of GH₵ 120.00 requested to 055 123 4567.' }),
     });
     await press('Withdraw to MoMo');
-    fireEvent.changeText(momoField(), '0551234567');
-    await press('Withdraw GH₵ 120.00');
+    await fireEvent.changeText(momoField(), '0551234567');
+    await withdrawAnd('Send');
     const [post] = service.calls('POST earnings.php');
     expect(post.body).toEqual({ momo: '0551234567' });
     expect(post.headers.Authorization).toBe('Bearer tok-1');
@@ -147,6 +178,7 @@ describe('the payout form', () => {
     expect(screen.getByText('GH₵ 0.00')).toBeOnTheScreen();
     expect(screen.getByTestId('toast')).toHaveTextContent('Payout of GH₵ 120.00 requested to 055 123 4567.');
     expect(fakeDialogs.shown).toEqual([]);
+    expect(service.calls('POST earnings.php')).toHaveLength(1);
   });
 
   test.each([
@@ -156,7 +188,7 @@ describe('the payout form', () => {
   ])('no toast for %s', async (_, after, more) => {
     await startEarn(earnings(), { 'POST earnings.php': answer(after, more) });
     await press('Withdraw to MoMo');
-    await press('Withdraw GH₵ 120.00');
+    await withdrawAnd('Send');
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
@@ -168,8 +200,8 @@ describe('the payout form', () => {
   ])('when %s: the dialog "Payout not requested", the form stays with the typed number', async (_, reply, message) => {
     await startEarn(earnings(), { 'POST earnings.php': reply as Reply });
     await press('Withdraw to MoMo');
-    fireEvent.changeText(momoField(), '0271234567');
-    await press('Withdraw GH₵ 120.00');
+    await fireEvent.changeText(momoField(), '0271234567');
+    await withdrawAnd('Send');
     expect(fakeDialogs.last()).toEqual({ title: 'Payout not requested', message });
     expect(momoField().props.value).toBe('027 123 4567');
     expect(withdraw()).toBeEnabled();
@@ -180,11 +212,13 @@ describe('the payout form', () => {
   test('while a slow payout runs the button is busy, and pressing twice sends one request', async () => {
     const service = await startEarn(earnings(), { 'POST earnings.php': answer(earnings({ balance: 0 }), {}, 2000) });
     await press('Withdraw to MoMo');
-    // Both presses land before the screen can draw its busy look.
+    // Both presses land before the screen can draw: one question, one answer.
     await act(async () => {
       fireEvent.press(withdraw());
       fireEvent.press(withdraw());
     });
+    expect(fakeDialogs.shown).toHaveLength(1);
+    await act(async () => fakeDialogs.press('Send'));
     await settle(500);
     expect(withdraw()).toBeBusy();
     expect(withdraw()).toBeDisabled();

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from '
 import { getEarnings, requestPayout as sendPayout } from '@/core/endpoints';
 import type { Earnings } from '@/core/records';
 import { money } from '@/domain/money';
-import { filterPhone, fmtPhone } from '@/domain/phone';
+import { filterPhone, fmtPhone, momoProblem, NETWORK_NAME, networkOfPhone } from '@/domain/phone';
 import { useFeed } from '@/domain/useFeed';
 import { useIsCurrent } from '@/domain/useIsCurrent';
 import { usePullToRefresh } from '@/domain/usePullToRefresh';
@@ -24,6 +24,7 @@ import { showDialog } from '@/platform/dialogs';
 import { shareMessage } from '@/platform/links';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
+import { useConfirm } from '../useConfirm';
 import { useSubmit } from '../useSubmit';
 
 import { entryTexts } from './entryTexts';
@@ -98,6 +99,7 @@ function AgentView({ record, token, send, isCurrent }: AgentViewProps) {
   const toast = useToast();
   const [formOpen, setFormOpen] = useState(false);
   const [momo, setMomo] = useState('');
+  const confirm = useConfirm();
   // One payout at a time; a failure is told in a dialog unless the sign-in changed meanwhile.
   const { busy, run } = useSubmit((message) => {
     if (isCurrent(token)) showDialog({ title: 'Payout not requested', message });
@@ -108,13 +110,25 @@ function AgentView({ record, token, send, isCurrent }: AgentViewProps) {
     setFormOpen(true);
   };
 
+  const network = momo.length === 10 ? networkOfPhone(momo) : null;
+  const problem = momoProblem(momo);
+
+  // Money leaves only to a number of a network, and only once the user has seen where it goes.
   const requestPayout = () => {
-    if (momo.length !== 10) return;
-    void run(null, async () => {
-      const answer = await send(() => sendPayout(token, momo));
-      if (!isCurrent(token)) return;
-      setFormOpen(false);
-      if (answer.is_agent && answer.message) toast(answer.message);
+    if (!network) return;
+    const to = momo;
+    confirm({
+      title: `Send ${money(record.balance)} to ${fmtPhone(to)}?`,
+      message: `${NETWORK_NAME[network]} Mobile Money`,
+      confirm: 'Send',
+      plain: true,
+      onConfirm: () =>
+        void run(null, async () => {
+          const answer = await send(() => sendPayout(token, to));
+          if (!isCurrent(token)) return;
+          setFormOpen(false);
+          if (answer.is_agent && answer.message) toast(answer.message);
+        }),
     });
   };
 
@@ -156,12 +170,13 @@ function AgentView({ record, token, send, isCurrent }: AgentViewProps) {
               autoFocus
               value={fmtPhone(momo)}
               onChangeText={(text) => setMomo(filterPhone(text))}
+              problem={problem}
             />
             <Btn
               title={`Withdraw ${balance}`}
               icon="arrowRight"
               loading={busy}
-              disabled={momo.length !== 10}
+              disabled={!network}
               onPress={requestPayout}
             />
             <Btn title="Cancel" variant="outline" onPress={() => setFormOpen(false)} />

@@ -1,12 +1,10 @@
 import type { NetworkCode } from '@/core/records';
-import { isValidPhone, networkOfPhone } from '@/domain/phone';
+import { isValidPhone, NETWORK_NAME, networkOfPhone } from '@/domain/phone';
 import { Txt } from '@/kit/Txt';
-
-const DISPLAY_NAME: Record<NetworkCode, string> = { MTN: 'MTN', TELECEL: 'Telecel', AT: 'AirtelTigo' };
 
 /** How the hint names a network it found from a number's prefix. */
 export function networkDisplayName(code: string): string {
-  return Object.prototype.hasOwnProperty.call(DISPLAY_NAME, code) ? DISPLAY_NAME[code as NetworkCode] : code;
+  return Object.prototype.hasOwnProperty.call(NETWORK_NAME, code) ? NETWORK_NAME[code as NetworkCode] : code;
 }
 
 export type PhoneHintProps = {
