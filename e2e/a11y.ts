@@ -32,12 +32,12 @@ type Kept = {
 const KEPT: Kept[] = [
   {
     rule: 'label-content-name-mismatch',
-    node: /aria-label="[^"]+ to \d{10}, GH₵ [\d,]+\.\d{2}, [^"]+"/,
+    node: /aria-label="[^"]+ to \d{10}, GH₵(?:\s|&nbsp;)[\d,]+\.\d{2}, [^"]+"/,
     why: 'order rows are named "{label} to {digits}, {amount}, {status}": the bare digits and the amount without its sign',
   },
   {
     rule: 'label-content-name-mismatch',
-    node: /aria-label="[^",]+, GH₵ [\d,]+\.\d{2}"/,
+    node: /aria-label="[^",]+, GH₵(?:\s|&nbsp;)[\d,]+\.\d{2}"/,
     screen: /^\/buy/,
     why: 'bundle cells are named "{bundle}, {price}", without the struck-through normal price',
   },
@@ -52,18 +52,6 @@ const KEPT: Kept[] = [
     screen: /^\/store/,
     faded: true,
     why: 'a price row whose "Show" is off is drawn at 45 % opacity, its controls still in use',
-  },
-  {
-    rule: 'color-contrast',
-    node: />(Delete my account|Deleting…)</,
-    scheme: 'dark',
-    why: 'the delete-account button is white on `danger`, the light red of the dark palette',
-  },
-  {
-    rule: 'color-contrast',
-    node: />Share link</,
-    scheme: 'light',
-    why: 'the referral box draws its "Share link" in `accent700` on `surface`',
   },
 ];
 

@@ -61,28 +61,14 @@ const pairs: Pair[] = [
   { where: 'Txt faint small texts (screens)', ink: 'neutral600', fill: 'bg', fillName: 'bg', min: 4.5 },
   { where: 'Txt secondary body (screens)', ink: 'neutral800', fill: 'bg', fillName: 'bg', min: 4.5 },
   { where: 'Txt danger text (screens)', ink: 'danger', fill: 'bg', fillName: 'bg', min: 4.5 },
+  { where: 'Delete-account button label and icon', ink: 'onInk', fill: 'danger', fillName: 'danger', min: 4.5 },
+  { where: 'Referral box: "Share link" and its icon', ink: 'accent800', fill: 'surface', fillName: 'surface', min: 4.5 },
   { where: 'Btn primary, disabled (0.45 over bg)', ink: 'onAccent', fill: 'accent', fillName: 'accent', min: 0, fade: 0.45 },
 ];
 
 // Fixed this way by the design, below what they need; kept, and listed so nobody
 // takes them for an oversight. Where the need is 3:1 the pair is not text.
 const designed: (Pair & { note: string })[] = [
-  {
-    where: 'Delete-account button label and icon',
-    ink: '#ffffff',
-    fill: 'danger',
-    fillName: 'danger',
-    min: 4.5,
-    note: 'white on the dark palette’s light red',
-  },
-  {
-    where: 'Referral box: "Share link" and its icon',
-    ink: 'accent700',
-    fill: 'surface',
-    fillName: 'surface',
-    min: 4.5,
-    note: 'link colour on the box’s surface',
-  },
   { where: 'Unread dots (bell, inbox rows)', ink: 'accent', fill: 'bg', fillName: 'bg', min: 3, note: 'yellow square on the screen' },
   { where: 'Tab bar: line over the open tab', ink: 'accent', fill: 'bg', fillName: 'bg', min: 3, note: 'the open tab’s label also turns to text' },
   { where: 'Store switch track, open', ink: 'accent', fill: 'bg', fillName: 'bg', min: 3, note: 'the words "Open"/"Closed" say it too' },

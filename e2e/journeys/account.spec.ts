@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEFAULT_DEMO_PASSWORD } from '../../service/settings';
+import { money } from '../../src/domain/money';
 import { countRequests, DEMO, expect, stored, test, type Shown } from '../fixtures';
 import { BG, screenColour } from '../paint';
 
@@ -120,6 +121,8 @@ test('delete the account: a wrong password shows the notice, the right one signs
   await shown.button('Delete account').click();
   await expect(shown.heading('Delete account')).toBeVisible();
   await expect(shown.button('Delete my account')).toBeDisabled();
+  // An empty wallet loses nothing.
+  await expect(shown.text(/^Your wallet balance of/)).toHaveCount(0);
 
   await test.step('a wrong password', async () => {
     await confirmDeletion(page, shown, 'not-it');
@@ -132,6 +135,7 @@ test('delete the account: a wrong password shows the notice, the right one signs
   await test.step('the right password', async () => {
     await confirmDeletion(page, shown, DEFAULT_DEMO_PASSWORD);
     await expect(shown.heading('Sign in')).toBeVisible();
+    await expect(shown.text('Your account was deleted.')).toBeVisible();
     expect(await stored(page, 'zb_token')).toBeNull();
     await expect(svc.api('me.php', { token })).rejects.toThrow(/answered 401/);
   });
@@ -143,6 +147,17 @@ test('delete the account: a wrong password shows the notice, the right one signs
     await expect(shown.text('Wrong email or password.')).toBeVisible();
     await expect(shown.heading('Sign in')).toBeVisible();
   });
+});
+
+test('the panel says what a wallet with money in it loses', async ({ coldStart, shown, svc }) => {
+  const token = await svc.token('customer');
+  const me = await svc.api<{ user: { wallet_balance: number } }>('me.php', { token });
+  await coldStart('/account', { token });
+  await accountIsUp(shown);
+  await shown.button('Delete account').click();
+  await expect(shown.text(`Your wallet balance of ${money(me.user.wallet_balance)} will be lost.`)).toBeVisible();
+  await shown.field('Password to confirm').fill('secret');
+  await expect(shown.button('Delete my account')).toBeEnabled();
 });
 
 test('delete with the service down, slow, or answering garbage: the message, the password kept, one request each', async ({ page, coldStart, shown, svc }) => {

@@ -8,6 +8,14 @@ type Earnings = { balance: number; payout_min: number; payout_momo: string; ref_
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
+const NOT_MOMO = 'Enter a Mobile Money number on MTN, Telecel or AirtelTigo.';
+
+/** Presses the withdraw button and answers "Send" to its question. */
+async function withdrawAndSend(shown: Shown, balance: string, number: string) {
+  await shown.button(`Withdraw ${balance}`).click();
+  await shown.dialog(`Send ${balance} to ${number}?`).getByRole('button', { name: 'Send' }).click();
+}
+
 async function openEarn(coldStart: (path: string, o: { token: string }) => Promise<void>, shown: Shown, token: string) {
   await coldStart('/earn', { token });
   await expect(shown.heading('Refer & earn')).toBeVisible();
@@ -34,13 +42,30 @@ test('request a payout to MoMo and see it being processed', async ({ coldStart, 
     await expect(field).toHaveValue('241 234 56');
     await expect(shown.button(`Withdraw ${balance}`)).toBeDisabled();
     await field.fill('');
+    // A landline prefix: said at once, and nothing can be sent to it.
+    await field.pressSequentially('021');
+    await expect(shown.text(NOT_MOMO)).toBeVisible();
+    await field.pressSequentially('1234567');
+    await expect(field).toHaveValue('021 123 4567');
+    await expect(shown.button(`Withdraw ${balance}`)).toBeDisabled();
+    await field.fill('');
     await field.pressSequentially('02712345678');
+    await expect(shown.text(NOT_MOMO)).toHaveCount(0);
     await expect(field).toHaveValue('027 123 4567');
     await expect(shown.button(`Withdraw ${balance}`)).toBeEnabled();
   });
 
-  await test.step('the payout goes out and shows as under way', async () => {
+  await test.step('asked first: amount, number and network; Cancel sends nothing', async () => {
     await shown.button(`Withdraw ${balance}`).click();
+    const ask = shown.dialog(`Send ${balance} to 027 123 4567?`);
+    await expect(ask.getByText('AirtelTigo Mobile Money')).toBeVisible();
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await expect(field).toHaveValue('027 123 4567');
+    expect((await svc.api<Earnings>('earnings.php', { token })).balance).toBe(before.balance);
+  });
+
+  await test.step('the payout goes out and shows as under way', async () => {
+    await withdrawAndSend(shown, balance, '027 123 4567');
     await expect(shown.text(`Payout of ${balance} requested to 027 123 4567.`)).toBeVisible();
     await expect(shown.text(`Payout of ${balance} to 027 123 4567 is being processed.`)).toBeVisible();
     await expect(shown.field('Pay to MoMo number')).toHaveCount(0);
@@ -77,10 +102,11 @@ test('a payout the service cannot take: the dialog names it and the typed number
   const field = shown.field('Pay to MoMo number');
   await field.fill('0501234567');
   const withdraw = shown.button(`Withdraw ${balance}`);
+  const send = () => withdrawAndSend(shown, balance, '050 123 4567');
 
   await test.step('service down', async () => {
     await svc.down();
-    await withdraw.click();
+    await send();
     await expect(shown.dialog('Payout not requested')).toBeVisible();
     await expect(shown.dialog('Payout not requested').getByText('Can’t reach Zelto Brin. Check your internet connection.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
@@ -90,7 +116,7 @@ test('a payout the service cannot take: the dialog names it and the typed number
 
   await test.step('a 500 with a page of garbage', async () => {
     await svc.fault('earnings.php', 'http500', { method: 'POST' });
-    await withdraw.click();
+    await send();
     await expect(shown.dialog('Payout not requested').getByText('Something went wrong. Please try again.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(field).toHaveValue('050 123 4567');
@@ -99,7 +125,7 @@ test('a payout the service cannot take: the dialog names it and the typed number
 
   await test.step('a 200 that says ok false', async () => {
     await svc.fault('earnings.php', 'error', { method: 'POST', status: 200, error: 'Payouts are paused for today.' });
-    await withdraw.click();
+    await send();
     await expect(shown.dialog('Payout not requested').getByText('Payouts are paused for today.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(field).toHaveValue('050 123 4567');
@@ -110,7 +136,11 @@ test('a payout the service cannot take: the dialog names it and the typed number
     await svc.fault('earnings.php', 'delay', { method: 'POST', ms: 3000 });
     const posts = countRequests(page, 'earnings.php', 'POST');
     await withdraw.dblclick();
+    // One question for the double press; once sent, the button is busy.
+    await expect(shown.role('alertdialog')).toHaveCount(1);
+    await shown.dialog('Send ' + balance + ' to 050 123 4567?').getByRole('button', { name: 'Send' }).click();
     await expect(withdraw).toHaveAttribute('aria-busy', 'true');
+    await withdraw.click({ force: true });
     await expect(shown.text(`Payout of ${balance} to 050 123 4567 is being processed.`)).toBeVisible();
     expect(posts()).toBe(1);
   });

@@ -35,7 +35,7 @@ test.each<[number, number | undefined, number, string]>([
   [500, 2, 510, 'GH₵ 10.00'],
 ])('airtime %p at %p%%: total %p, fee %p', (amount, pct, total, fee) => {
   expect(airtimeTotal(amount, pct)).toBe(total);
-  expect(money(airtimeTotal(amount, pct) - amount)).toBe(fee);
+  expect(money(airtimeTotal(amount, pct) - amount).replace('\u00a0', ' ')).toBe(fee);
 });
 
 test.each([

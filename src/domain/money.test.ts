@@ -24,6 +24,11 @@ describe('money', () => {
     [-0, 'GH₵ 0.00'],
     [-0.001, 'GH₵ 0.00'],
   ])('%p -> %s', (amount, text) => {
-    expect(money(amount)).toBe(text);
+    // Written here with a plain space for reading; the app's has no break in it.
+    expect(money(amount)).toBe(text.replace('GH₵ ', 'GH₵\u00a0'));
+  });
+
+  test('the sign and its number are held together by a no-break space', () => {
+    expect(money(5).split('')[3]).toBe('\u00a0');
   });
 });

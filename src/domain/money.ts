@@ -1,4 +1,5 @@
-const CEDI = 'GH₵ ';
+// A no-break space: an amount never breaks between the sign and its number.
+export const CEDI = 'GH₵\u00a0';
 
 /**
  * An amount in cedis as the app writes it: two decimals, rounded from the

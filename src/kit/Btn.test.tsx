@@ -32,7 +32,7 @@ describe('Btn', () => {
     ['primary', light.accent, light.accent600, light.onAccent],
     ['ink', light.text, light.text, light.onInk],
     ['outline', 'transparent', light.surface, light.text],
-    ['danger', light.danger, light.danger, '#ffffff'],
+    ['danger', light.danger, light.danger, light.onInk],
   ] as const)('%s: fill, pressed fill and label colour', async (variant, fill, pressedFill, ink) => {
     const { rerender } = await renderKit(<Btn title="Go" variant={variant} />);
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: fill });
@@ -67,11 +67,14 @@ describe('Btn', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  test.each(['light', 'dark'] as const)('danger draws white on the danger colour in %s, icon too', async (scheme) => {
+  test.each([
+    ['light', '#ffffff'],
+    ['dark', Colors.dark.onInk],
+  ] as const)('danger draws the ink that reads on the danger colour in %s, icon too', async (scheme, ink) => {
     await renderKit(<Btn title="Delete my account" icon="trash" variant="danger" size="md" />, scheme);
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: Colors[scheme].danger, height: 50 });
-    expect(screen.getByText('Delete my account')).toHaveStyle({ color: '#ffffff', fontSize: 15 });
-    expect(screen.getByTestId('icon-trash', { includeHiddenElements: true })).toHaveStyle({ color: '#ffffff' });
+    expect(screen.getByText('Delete my account')).toHaveStyle({ color: ink, fontSize: 15 });
+    expect(screen.getByTestId('icon-trash', { includeHiddenElements: true })).toHaveStyle({ color: ink });
   });
 
   test('an icon shows at the end in the label colour when not loading', async () => {

@@ -14,8 +14,9 @@ const looks: Record<BtnVariant, Look> = {
   primary: { fill: 'accent', pressed: 'accent600', ink: 'onAccent', border: false },
   ink: { fill: 'text', pressed: 'text', ink: 'onInk', border: false },
   outline: { fill: null, pressed: 'surface', ink: 'text', border: true },
-  // The irreversible action: white on the danger colour in both schemes.
-  danger: { fill: 'danger', pressed: 'danger', ink: 'white', border: false },
+  // The irreversible action: the ink that reads on the danger colour of each scheme
+  // (white on the deep red of light, the dark ground on the light red of dark).
+  danger: { fill: 'danger', pressed: 'danger', ink: 'onInk', border: false },
 };
 
 const sizes: Record<BtnSize, { height: number; label: number }> = {

@@ -29,14 +29,11 @@ const light = {
 export type Palette = typeof light;
 export type ColorName = keyof Palette;
 
-/** The one ink that is no palette name: white, the same in both schemes (the delete-account button). */
-export const WHITE = '#ffffff';
-
-/** What texts and icons are drawn in: a palette name, or the fixed white. */
-export type Ink = ColorName | 'white';
+/** What texts and icons are drawn in: a palette name. */
+export type Ink = ColorName;
 
 export function inkColor(palette: Palette, ink: Ink): string {
-  return ink === 'white' ? WHITE : palette[ink];
+  return palette[ink];
 }
 
 const dark: Palette = {

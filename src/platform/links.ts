@@ -1,6 +1,8 @@
 import * as Linking from 'expo-linking';
 import { Share } from 'react-native';
 
+import type { Shared } from './shareTypes';
+
 /** The app's own return address for checkout pages. */
 export function checkoutReturnUrl(): string {
   return Linking.createURL('checkout');
@@ -17,8 +19,9 @@ export async function openUrl(url: string): Promise<boolean> {
   }
 }
 
-export async function shareMessage(message: string): Promise<void> {
+export async function shareMessage(message: string): Promise<Shared> {
   await Share.share({ message });
+  return 'shared';
 }
 
 /** Android passes incoming links through +native-intent; there is no page address to rewrite. */

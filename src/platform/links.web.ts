@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
-import { Share } from 'react-native';
+
+import type { Shared } from './shareTypes';
 
 export function checkoutReturnUrl(): string {
   return Linking.createURL('checkout');
@@ -18,8 +19,17 @@ export async function openUrl(url: string): Promise<boolean> {
   }
 }
 
-export async function shareMessage(message: string): Promise<void> {
-  await Share.share({ message });
+/**
+ * The browser's share sheet where it has one; elsewhere (most desktop browsers)
+ * the message goes on the clipboard, and the caller says so.
+ */
+export async function shareMessage(message: string): Promise<Shared> {
+  if (typeof navigator.share === 'function') {
+    await navigator.share({ text: message });
+    return 'shared';
+  }
+  await navigator.clipboard.writeText(message);
+  return 'copied';
 }
 
 /**

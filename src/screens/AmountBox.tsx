@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTheme } from '@/kit/AppearanceProvider';
 import { useAutoFocus } from '@/kit/covered';
+import { FieldNote } from '@/kit/Field';
 import { Txt } from '@/kit/Txt';
 import { Fonts, Rule, Spacing } from '@/kit/theme';
 
@@ -17,31 +18,38 @@ export type AmountBoxProps = {
   label: string;
   placeholder?: string;
   autoFocus?: boolean;
+  /** The range it takes, said under the box before anything is typed. */
+  hint?: string;
+  /** Which bound the typed amount broke, in place of the hint. */
+  problem?: string | null;
 };
 
 /** A large cedi amount entry: the currency mark, then the bare input. */
-export function AmountBox({ value, onChange, maxLength, label, placeholder, autoFocus }: AmountBoxProps) {
+export function AmountBox({ value, onChange, maxLength, label, placeholder, autoFocus, hint, problem }: AmountBoxProps) {
   const palette = useTheme();
   const input = useRef<TextInput>(null);
   const focusNow = useAutoFocus(input, autoFocus);
   return (
-    <View style={[styles.box, { borderColor: palette.text, backgroundColor: palette.input }]}>
-      <Txt color="neutral600" style={styles.mark}>
-        GH₵
-      </Txt>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={(t) => onChange(keepAmountChars(t, maxLength))}
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        placeholder={placeholder}
-        placeholderTextColor={palette.neutral600}
-        ref={input}
-        autoFocus={focusNow}
-        autoCorrect={false}
-        style={[styles.input, { color: palette.text }]}
-      />
+    <View>
+      <View style={[styles.box, { borderColor: palette.text, backgroundColor: palette.input }]}>
+        <Txt color="neutral600" style={styles.mark}>
+          GH₵
+        </Txt>
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={(t) => onChange(keepAmountChars(t, maxLength))}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          placeholder={placeholder}
+          placeholderTextColor={palette.neutral600}
+          ref={input}
+          autoFocus={focusNow}
+          autoCorrect={false}
+          style={[styles.input, { color: palette.text }]}
+        />
+      </View>
+      <FieldNote hint={hint} problem={problem} />
     </View>
   );
 }

@@ -2,10 +2,13 @@ export const fakeLinks = {
   opened: [] as string[],
   shared: [] as string[],
   canOpen: true,
+  /** Like a browser without a share sheet: the message is copied instead. */
+  noSheet: false,
   reset() {
     this.opened = [];
     this.shared = [];
     this.canOpen = true;
+    this.noSheet = false;
   },
 };
 
@@ -17,8 +20,9 @@ export async function openUrl(url: string) {
   return true;
 }
 
-export async function shareMessage(message: string) {
+export async function shareMessage(message: string): Promise<'shared' | 'copied'> {
   fakeLinks.shared.push(message);
+  return fakeLinks.noSheet ? 'copied' : 'shared';
 }
 
 export function rewriteInitialWebAddress() {}

@@ -304,7 +304,7 @@ describe('account deletion', () => {
   ])('a wallet of %s: what the deletion loses is said before it', async (balance, text) => {
     await openAccount({ ...customer, wallet_balance: balance });
     await press('Delete account');
-    expect(screen.queryByText(/^Your wallet balance of/)?.props.children ?? null).toBe(text);
+    expect(screen.queryByText(/^Your wallet balance of/)?.props.children.replace('\u00a0', ' ') ?? null).toBe(text);
   });
 
   test.each([

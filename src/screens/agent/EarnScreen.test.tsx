@@ -149,7 +149,7 @@ describe('the payout form', () => {
     await fireEvent.changeText(momoField(), '0501234567');
     await press('Withdraw GH₵ 120.00');
     expect(fakeDialogs.last()).toMatchObject({
-      title: 'Send GH₵ 120.00 to 050 123 4567?',
+      title: 'Send GH₵\u00a0120.00 to 050 123 4567?',
       message: 'Telecel Mobile Money',
       buttons: [
         { text: 'Cancel', style: 'cancel' },
@@ -320,9 +320,15 @@ describe('the referral link', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  test('Share link opens the share sheet with the message', async () => {
+  test.each([
+    ['a share sheet', false, null],
+    ['no share sheet (the message is copied instead)', true, 'Link copied'],
+  ])('Share link with %s hands over the message and says what happened', async (_, noSheet, toastText) => {
+    fakeLinks.noSheet = noSheet;
     await startEarn();
     await press('Share link');
     expect(fakeLinks.shared).toEqual(['Buy cheap data and airtime on Zelto Brin Ghana: https://zb.test/join.php?ref=KWAME24']);
+    if (toastText) expect(screen.getByTestId('toast')).toHaveTextContent(toastText);
+    else expect(screen.queryByTestId('toast')).toBeNull();
   });
 });

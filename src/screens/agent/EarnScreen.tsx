@@ -141,9 +141,13 @@ function AgentView({ record, token, send, isCurrent }: AgentViewProps) {
     toast('Referral link copied');
   };
 
-  const shareLink = () => {
-    // A dismissed or unavailable share sheet is nothing to report.
-    shareMessage(`Buy cheap data and airtime on Zelto Brin Ghana: ${record.ref_link}`).catch(() => undefined);
+  const shareLink = async () => {
+    try {
+      // Without a share sheet (a desktop browser) the message is copied instead, and that is said.
+      if ((await shareMessage(`Buy cheap data and airtime on Zelto Brin Ghana: ${record.ref_link}`)) === 'copied') toast('Link copied');
+    } catch {
+      // A dismissed or unavailable share sheet is nothing to report.
+    }
   };
 
   const choice = withdrawChoice(record, formOpen);
@@ -213,9 +217,10 @@ function AgentView({ record, token, send, isCurrent }: AgentViewProps) {
         <Txt v="small" color="neutral800">
           {`Friends who sign up with your code or link stay yours: you earn ${record.commission_pct}% on everything they buy.`}
         </Txt>
-        <Pressable accessibilityRole="button" accessibilityLabel="Share link" onPress={shareLink} hitSlop={Spacing.two} style={styles.share}>
-          <Icon name="share" color="accent700" size={16} />
-          <Txt v="strong" color="accent700" style={styles.copyText}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Share link" onPress={() => void shareLink()} hitSlop={Spacing.two} style={styles.share}>
+          {/* accent800: accent700 falls short of 4.5:1 on the light surface. */}
+          <Icon name="share" color="accent800" size={16} />
+          <Txt v="strong" color="accent800" style={styles.copyText}>
             Share link
           </Txt>
         </Pressable>

@@ -41,5 +41,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.two,
     fontFamily: Fonts.regular,
     fontSize: 15,
+    // The focus border is the focus state: no browser ring over it.
+    outlineWidth: 0,
   },
 });

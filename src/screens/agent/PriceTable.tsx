@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StorePrice } from '@/core/records';
+import { maxHint } from '@/domain/amountRange';
 import { twoDecimals } from '@/domain/money';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Icon } from '@/kit/Icon';
@@ -45,8 +46,12 @@ export function PriceTable({ rows, prices, show, onPrice, onToggleShow }: PriceT
             <Txt v="small" color="neutral700" style={COLUMNS[1]}>
               {cedis(row.you_pay)}
             </Txt>
-            <View style={COLUMNS[2]}>
+            <View style={[COLUMNS[2], styles.cell]}>
               <PriceCell name={row.name} value={text} placeholder={twoDecimals(row.retail)} onChange={(t) => onPrice(id, t)} />
+              {/* The most the service takes for this bundle, said before it is typed; red once passed. */}
+              <Txt v="tiny" color={Number(text) > row.max ? 'danger' : 'neutral700'}>
+                {maxHint(row.max)}
+              </Txt>
             </View>
             <Txt v="strong" color={earn.held ? 'accent700' : 'text'} style={COLUMNS[3]}>
               {earn.text}
@@ -83,6 +88,7 @@ const styles = StyleSheet.create({
   head: { paddingBottom: Spacing.two, borderBottomWidth: Rule.strong },
   body: { paddingVertical: Spacing.two, borderBottomWidth: Rule.hair },
   faded: { opacity: 0.45 },
+  cell: { gap: Spacing.half },
   centre: { alignItems: 'center', textAlign: 'center' },
   box: { width: 26, height: 26, borderWidth: Rule.strong, alignItems: 'center', justifyContent: 'center' },
   size: { flex: 1.1, minWidth: 0 },

@@ -23,7 +23,8 @@ export function SavedRow({ number, network, onBuy, onRemove }: SavedRowProps) {
   const palette = useTheme();
   return (
     <View style={[rowStyles.row, { borderBottomColor: palette.neutral300 }]}>
-      <NetworkLogo network={network} size={40} blank="surface" />
+      {/* Without a picture the network's own colour, as on the buy screen; surface only for a network the catalogue lacks. */}
+      <NetworkLogo network={network} size={40} blank={network ? undefined : 'surface'} />
 
       <Pressable
         accessibilityRole="button"

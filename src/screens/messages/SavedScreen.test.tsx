@@ -66,8 +66,10 @@ describe('the list', () => {
     expect(within(screen.getByTestId('network-picture')).UNSAFE_getByType(Image).props.source).toEqual({
       uri: 'https://zb.test/img/mtn.png',
     });
-    // Without a picture, or without the network in the catalogue: the square in surface.
-    for (const blank of screen.getAllByTestId('network-color')) expect(blank).toHaveStyle({ backgroundColor: Colors.light.surface });
+    // Without a picture the network's colour; without the network in the catalogue, surface.
+    const [telecel, at] = screen.getAllByTestId('network-color');
+    expect(telecel).toHaveStyle({ backgroundColor: '#000000' });
+    expect(at).toHaveStyle({ backgroundColor: Colors.light.surface });
     expect(screen.getAllByHintText('Long press to remove')).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Remove Router' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Add a number' })).toBeOnTheScreen();

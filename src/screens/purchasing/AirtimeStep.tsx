@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AirtimeSettings, CatalogNetwork } from '@/core/records';
-import { AMOUNT_MAX_CHARS } from '@/domain/amountText';
+import { rangeHint, rangeProblem } from '@/domain/amountRange';
+import { amountOf, AMOUNT_MAX_CHARS } from '@/domain/amountText';
 import { Btn } from '@/kit/Btn';
 import { Notice } from '@/kit/Notice';
 import { Spacing } from '@/kit/theme';
@@ -27,6 +28,8 @@ export type AirtimeStepProps = {
 export function AirtimeStep({ network, recipient, settings, amount, onAmount, valid, onContinue }: AirtimeStepProps) {
   const enabled = settings.enabled === true;
   const markup = settings.markup_pct;
+  const { min, max } = settings;
+  const bounded = min !== undefined && max !== undefined;
 
   return (
     <View style={styles.step}>
@@ -41,6 +44,8 @@ export function AirtimeStep({ network, recipient, settings, amount, onAmount, va
             placeholder="0"
             // An empty amount is the thing to fill in: the keyboard comes up at once.
             autoFocus={amount === ''}
+            hint={bounded ? rangeHint(min, max) : undefined}
+            problem={bounded ? rangeProblem(amount, amountOf(amount), min, max) : null}
           />
           <QuickAmounts amounts={QUICK_AMOUNTS} value={amount} onPick={onAmount} />
           {markup !== undefined && markup !== 0 ? (

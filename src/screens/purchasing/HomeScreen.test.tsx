@@ -102,7 +102,7 @@ test('the saved-numbers tile reads "Quick re-buys" until the numbers arrive, the
 
 test('five orders show the first three and "See all"', async () => {
   await startHome({ routes: { 'GET orders.php': ok({ orders: [1, 2, 3, 4, 5].map((n) => order(n)) }) } });
-  expect(screen.getAllByRole('button', { name: /^Bundle \d to / }).map((b) => b.props.accessibilityLabel)).toEqual([
+  expect(screen.getAllByRole('button', { name: /^Bundle \d to / }).map((b) => b.props.accessibilityLabel.replace(/\u00a0/g, ' '))).toEqual([
     'Bundle 1 to 0241234567, GH₵ 1.00, Delivered',
     'Bundle 2 to 0241234567, GH₵ 2.00, Delivered',
     'Bundle 3 to 0241234567, GH₵ 3.00, Delivered',

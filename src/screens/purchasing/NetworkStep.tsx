@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AirtimeSettings, CatalogNetwork } from '@/core/records';
-import { money } from '@/domain/money';
+import { CEDI, money } from '@/domain/money';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Icon } from '@/kit/Icon';
 import { NetworkLogo } from '@/kit/NetworkLogo';
@@ -22,7 +22,7 @@ export type NetworkStepProps = {
 /** The small line under a network's name. */
 export function networkLine(network: CatalogNetwork, mode: BuyMode, airtime: AirtimeSettings): string {
   if (network.paused) return 'Temporarily paused';
-  if (mode === 'airtime') return `GH₵ ${airtime.min ?? 1} to GH₵ ${airtime.max ?? 500}`;
+  if (mode === 'airtime') return `${CEDI}${airtime.min ?? 1} to ${CEDI}${airtime.max ?? 500}`;
   const lowest = lowestBundlePrice(network);
   return lowest === null ? 'No bundles right now' : `Bundles from ${money(lowest)}`;
 }

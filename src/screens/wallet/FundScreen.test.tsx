@@ -18,7 +18,8 @@ const started = (status: TopUp['status'] = 'pending', more: Record<string, unkno
   ok({ topup: topup(status), payment_url: 'https://checkout.paystack.com/pay/abc', ...more });
 
 const amountBox = () => screen.getByLabelText('Amount in Ghana cedis');
-const payButton = () => screen.getByRole('button', { name: /^Pay GH₵/ });
+const payButton = () => screen.getByRole('button', { name: /^Pay( GH₵|$)/ });
+const RANGE = 'From GH₵ 1 to GH₵ 5000';
 const WAITING = 'Confirming your payment… If you approved it, your wallet updates in a moment.';
 const FAILED = 'That payment didn’t go through, so nothing was charged. You can try again.';
 const GAVE_UP = 'Still waiting on Paystack. Your wallet will be credited automatically once the payment completes.';
@@ -74,25 +75,26 @@ describe('opening', () => {
 
 describe('the amount', () => {
   test.each([
-    // typed, kept, button title, enabled, amount sent
-    ['0', '0', 'Pay GH₵ 0.00', false, null],
-    ['.', '.', 'Pay GH₵ 0.00', false, null],
-    ['1.2.3', '1.2.3', 'Pay GH₵ 0.00', false, null],
-    ['0.99', '0.99', 'Pay GH₵ 0.00', false, null],
-    ['1', '1', 'Pay GH₵ 1.00', true, 1],
-    ['5000', '5000', 'Pay GH₵ 5000.00', true, 5000],
-    ['5000.01', '5000.01', 'Pay GH₵ 0.00', false, null],
-    ['12.345', '12.345', 'Pay GH₵ 12.35', true, 12.345],
-    ['1.', '1.', 'Pay GH₵ 1.00', true, 1],
-    ['', '', 'Pay GH₵ 0.00', false, null],
-    ['ab2c0-', '20', 'Pay GH₵ 20.00', true, 20],
-    [' 7 5 ', '75', 'Pay GH₵ 75.00', true, 75],
-    ['12345678', '1234567', 'Pay GH₵ 0.00', false, null],
-  ])('typing %p keeps %p: %s, enabled %p, sends %p', async (typed, kept, title, enabled, sent) => {
+    // typed, kept, button title, enabled, amount sent, the line under the box
+    ['0', '0', 'Pay', false, null, 'The smallest amount is GH₵ 1.'],
+    ['.', '.', 'Pay', false, null, 'The smallest amount is GH₵ 1.'],
+    ['1.2.3', '1.2.3', 'Pay', false, null, 'The smallest amount is GH₵ 1.'],
+    ['0.99', '0.99', 'Pay', false, null, 'The smallest amount is GH₵ 1.'],
+    ['1', '1', 'Pay GH₵ 1.00', true, 1, RANGE],
+    ['5000', '5000', 'Pay GH₵ 5000.00', true, 5000, RANGE],
+    ['5000.01', '5000.01', 'Pay', false, null, 'The largest amount is GH₵ 5000.'],
+    ['12.345', '12.345', 'Pay GH₵ 12.35', true, 12.345, RANGE],
+    ['1.', '1.', 'Pay GH₵ 1.00', true, 1, RANGE],
+    ['', '', 'Pay', false, null, RANGE],
+    ['ab2c0-', '20', 'Pay GH₵ 20.00', true, 20, RANGE],
+    [' 7 5 ', '75', 'Pay GH₵ 75.00', true, 75, RANGE],
+    ['12345678', '1234567', 'Pay', false, null, 'The largest amount is GH₵ 5000.'],
+  ])('typing %p keeps %p: %s, enabled %p, sends %p, says %p', async (typed, kept, title, enabled, sent, line) => {
     const { service } = await startFund({ routes: { 'POST wallet-fund.php': started() } });
     await typeAmount(typed);
     expect(amountBox()).toHaveDisplayValue(kept);
     expect(payButton()).toHaveAccessibleName(title);
+    expect(screen.getByText(/^(From GH₵|The (smallest|largest) amount)/)).toHaveTextContent(line);
     if (!enabled) {
       expect(payButton()).toBeDisabled();
       fireEvent.press(payButton());

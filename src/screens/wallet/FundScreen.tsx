@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/core/AuthProvider';
 import { fundWallet } from '@/core/endpoints';
 import type { TopUp } from '@/core/records';
+import { rangeHint, rangeProblem } from '@/domain/amountRange';
 import { amountOf } from '@/domain/amountText';
 import { money } from '@/domain/money';
 import { useRequestId } from '@/domain/useRequestId';
@@ -52,6 +53,7 @@ export default function FundScreen() {
 
   const amount = amountOf(text);
   const valid = amount >= MIN && amount <= MAX;
+  const problem = rangeProblem(text, amount, MIN, MAX);
   const waiting = topUp?.status === 'pending' && !gaveUp;
   const failed = topUp?.status === 'failed' || topUp?.status === 'abandoned';
 
@@ -109,7 +111,14 @@ export default function FundScreen() {
         </Txt>
 
         <View style={styles.amount}>
-          <AmountBox value={text} onChange={setText} maxLength={MAX_CHARS} label="Amount in Ghana cedis" />
+          <AmountBox
+            value={text}
+            onChange={setText}
+            maxLength={MAX_CHARS}
+            label="Amount in Ghana cedis"
+            hint={rangeHint(MIN, MAX)}
+            problem={problem}
+          />
           <QuickAmounts amounts={QUICK} value={text} onPick={setText} />
         </View>
 
@@ -150,7 +159,8 @@ export default function FundScreen() {
 
         <View style={styles.spacer} />
         <Btn
-          title={`Pay ${money(valid ? amount : 0)}`}
+          // No amount to pay is named until there is one that can be paid.
+          title={valid ? `Pay ${money(amount)}` : 'Pay'}
           icon="arrowRight"
           loading={busy || waiting}
           disabled={!valid}

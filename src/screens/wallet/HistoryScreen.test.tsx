@@ -33,8 +33,9 @@ const ROWS = {
 function rowsShown(): string[] {
   const names = Object.values(ROWS);
   return screen
-    .queryAllByLabelText(/, (plus|minus) GH₵|, GH₵ .*, [A-Z]/)
-    .map((el) => el.props.accessibilityLabel as string)
+    .queryAllByLabelText(/, (plus|minus) GH₵|, GH₵\s.*, [A-Z]/)
+    // Amounts are held together by a no-break space; written here with a plain one.
+    .map((el) => (el.props.accessibilityLabel as string).replace(/\u00a0/g, ' '))
     .filter((n) => names.includes(n));
 }
 
