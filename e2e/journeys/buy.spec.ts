@@ -118,6 +118,40 @@ test('a checkout page closed without paying stays "Waiting for payment…"', asy
   await expect(shown.heading('Waiting for payment…')).toBeVisible();
   const [newest] = await serviceOrders(svc, token);
   expect(newest.status).toBe('pending');
+
+  await test.step('"Open payment page" opens the same page again; paid there, the bundle goes', async () => {
+    const again = page.waitForEvent('popup');
+    await shown.button('Open payment page').click();
+    const page2 = await again;
+    expect(page2.url()).toBe(checkout.url());
+    await page2.getByRole('button', { name: 'Pay' }).click();
+    await expect(shown.heading('Bundle sent')).toBeVisible();
+    await expect(shown.button('Open payment page')).toHaveCount(0);
+  });
+});
+
+test('Cancel on the checkout page: abandoned, the row without a minus, the order "Not paid"', async ({ page, coldStart, shown }) => {
+  await coldStart('/', { as: 'customer' });
+  await homeIsUp(shown);
+  await toConfirm(shown, { phone: '0244000002' });
+  await shown.role('radio', { name: /^Mobile Money or card / }).click();
+  const popup = page.waitForEvent('popup');
+  await shown.button('Pay GH₵ 5.50').click();
+  await (await popup).getByRole('button', { name: 'Cancel' }).click();
+  await expect(shown.text('Abandoned')).toBeVisible();
+  await expect(shown.button('Open payment page')).toHaveCount(0);
+  await shown.button('Done').click();
+
+  await test.step('its row takes no money and its screen says it was not paid', async () => {
+    await shown.tab('History').click();
+    const row = shown.button(/^MTN 1 GB to 0244000002, GH₵ 5\.50, Abandoned$/);
+    await expect(row).toBeVisible();
+    await expect(row.getByText('GH₵ 5.50', { exact: true })).toBeVisible();
+    await expect(row.getByText('−GH₵ 5.50')).toHaveCount(0);
+    await row.click();
+    await expect(shown.text('Not paid')).toBeVisible();
+    await expect(shown.text('Mobile Money or card')).toHaveCount(0);
+  });
 });
 
 test('a held account hears "Account on hold"; "Not now" keeps the order, "Settle now" opens the settle page', async ({ page, coldStart, shown }) => {

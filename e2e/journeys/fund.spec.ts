@@ -169,14 +169,45 @@ test.describe('starting a top-up fails', () => {
   });
 });
 
-test('typing keeps digits and points only, and an amount out of range disables Pay', async ({ coldStart, shown }) => {
+test('typing keeps digits and points only; the range is said first, and a broken bound by name', async ({ coldStart, shown }) => {
   await coldStart('/', { as: 'customer' });
   await openFund(shown);
   const box = shown.field('Amount in Ghana cedis');
   await box.fill('');
+  await expect(shown.text('From GH₵ 1 to GH₵ 5000')).toBeVisible();
+  await expect(shown.button('Pay')).toBeDisabled();
   await box.pressSequentially('5a0-0 0.01');
   await expect(box).toHaveValue('5000.01');
-  await expect(shown.button('Pay GH₵ 0.00')).toBeDisabled();
+  await expect(shown.text('The largest amount is GH₵ 5000.')).toBeVisible();
+  await expect(shown.button('Pay')).toBeDisabled();
   await box.press('Backspace');
   await expect(shown.button('Pay GH₵ 5000.00')).toBeEnabled();
+  await expect(shown.text('From GH₵ 1 to GH₵ 5000')).toBeVisible();
+  await box.fill('0.5');
+  await expect(shown.text('The smallest amount is GH₵ 1.')).toBeVisible();
+  await expect(shown.button('Pay')).toBeDisabled();
+});
+
+test('the checkout page closed unpaid: "Open payment page" opens it again, and paying there credits the wallet', async ({
+  page,
+  coldStart,
+  shown,
+  svc,
+}) => {
+  const token = await svc.token('customer');
+  const before = await balanceOf(svc, token);
+  await coldStart('/', { token });
+  await openFund(shown);
+  const first = await checkout(page, shown, 'Pay GH₵ 100.00');
+  const payUrl = first.url();
+  await first.close();
+  await expect(shown.text(WAITING)).toBeVisible();
+
+  const popup = page.waitForEvent('popup');
+  await shown.button('Open payment page').click();
+  const again = await popup;
+  expect(again.url()).toBe(payUrl);
+  await again.getByRole('button', { name: 'Pay' }).click();
+  await expect(shown.text('GH₵ 100.00 added to your wallet')).toBeVisible();
+  expect(await balanceOf(svc, token)).toBe(before + 100);
 });

@@ -48,6 +48,13 @@ test('shows label, grouped number, amount after the minus sign and the status wo
   expect(screen.queryByText(/Jan/)).toBeNull();
 });
 
+test('an abandoned checkout took nothing: the amount without the minus sign', async () => {
+  await show({ ...base, status: 'abandoned', payment_method: 'paystack' });
+  const row = screen.getByRole('button', { name: 'MTN 2 GB to 0241234567, GH₵ 12.50, Abandoned' });
+  expect(within(row).getByText('GH₵ 12.50')).toBeOnTheScreen();
+  expect(within(row).queryByText(/\u2212/)).toBeNull();
+});
+
 test('with showTime a third line carries the date', async () => {
   await show(base, true);
   expect(screen.getByText(/^\d{1,2} Jan, \d{2}:\d{2}$/)).toBeOnTheScreen();

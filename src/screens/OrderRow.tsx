@@ -44,7 +44,8 @@ export const OrderRow = memo(function OrderRow({ order, showTime = false }: Orde
         ) : null}
       </View>
       <View style={rowStyles.end}>
-        <Txt v="strong">{MINUS + amount}</Txt>
+        {/* An abandoned checkout took no money: no minus sign. */}
+        <Txt v="strong">{order.status === 'abandoned' ? amount : MINUS + amount}</Txt>
         <Txt v="tiny" color={endedBadly(order.status) ? 'accent700' : 'neutral700'} style={rowStyles.small}>
           {status}
         </Txt>

@@ -190,20 +190,23 @@ describe('saving prices', () => {
 });
 
 describe('the open switch and the store details', () => {
-  test('a tap sends the opposite flag with the names as they stand; the toast follows the flag sent', async () => {
-    const closed = storeData({ store: { ...storeData().store, open: false, business_name: 'Kwame Bundles', slug: 'kwame-b' } });
+  test('a tap sends the opposite flag with the names as last saved; half-typed names stay in their fields', async () => {
+    const closed = storeData({ store: { ...storeData().store, open: false } });
     const service = await startStore(undefined, { 'POST store.php': answer(closed) });
     await type(nameField(), 'Kwame Bundles');
     await type(slugField(), 'Kwame-B');
-    fireEvent.press(storeSwitch());
+    await fireEvent.press(storeSwitch());
     await settle();
     expect(posts(service).map((r) => r.body)).toEqual([
-      { action: 'settings', open: false, slug: 'kwame-b', business_name: 'Kwame Bundles', net: 'MTN' },
+      { action: 'settings', open: false, slug: 'kwame-data', business_name: storeData().store.business_name, net: 'MTN' },
     ]);
+    expect(fakeDialogs.shown).toEqual([]);
     expect(screen.getByTestId('toast')).toHaveTextContent('Store closed. Your link shows a closed notice.');
     expect(storeSwitch()).not.toBeChecked();
     expect(screen.getAllByText('Closed')).toHaveLength(2);
-    expect(screen.queryByRole('button', { name: 'Save store details' })).toBeNull();
+    expect(nameField().props.value).toBe('Kwame Bundles');
+    expect(slugField().props.value).toBe('kwame-b');
+    expect(screen.getByRole('button', { name: 'Save store details' })).toBeOnTheScreen();
 
     service.on('POST store.php', answer(storeData()));
     fireEvent.press(storeSwitch());
@@ -235,6 +238,31 @@ describe('the open switch and the store details', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('Your store is open');
     expect(details()).toBeNull();
     expect(nameField().props.value).toBe('Kwame Hub');
+  });
+
+  test('a new link name is asked about first; Cancel sends nothing, "Change link" saves it', async () => {
+    const moved = storeData({ store: { ...storeData().store, slug: 'kwame-hub' } });
+    const service = await startStore(undefined, { 'POST store.php': answer(moved) });
+    await type(slugField(), 'kwame-hub');
+    await press('Save store details');
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Change your store link?',
+      message: 'Links you shared before will still open your store.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Change link', style: 'default' },
+      ],
+    });
+    await act(async () => fakeDialogs.press('Cancel'));
+    await settle();
+    expect(posts(service)).toHaveLength(0);
+    expect(slugField().props.value).toBe('kwame-hub');
+    await press('Save store details');
+    await act(async () => fakeDialogs.press('Change link'));
+    await settle();
+    expect(posts(service).map((r) => r.body)).toEqual([
+      { action: 'settings', open: true, slug: 'kwame-hub', business_name: storeData().store.business_name, net: 'MTN' },
+    ]);
   });
 
   test.each([

@@ -21,6 +21,7 @@ import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/platform/dialogs';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
+import { useConfirm } from '../useConfirm';
 import { useGoBack } from '../useGoBack';
 import { useSubmit } from '../useSubmit';
 
@@ -35,6 +36,7 @@ export default function StoreScreen() {
   const palette = useTheme();
   const close = useGoBack();
   const toast = useToast();
+  const confirm = useConfirm();
   const { token, isCurrent } = useIsCurrent();
 
   const [selected, setSelected] = useState<NetworkCode | null>(null);
@@ -99,12 +101,38 @@ export default function StoreScreen() {
   const net = data.net;
   const ids = data.rows.map((r) => String(r.product_id));
 
-  const saveSettings = (open: boolean) =>
+  // The switch sends the names as last saved, never half-typed ones, and leaves those edits in their fields.
+  const saveOpen = (open: boolean) => {
+    const typed = { businessName, slug };
     save(
       settings,
-      (t) => saveStoreSettings(t, { open, slug, business_name: businessName, net }),
-      () => toast(open ? 'Your store is open' : 'Store closed. Your link shows a closed notice.'),
+      (t) => saveStoreSettings(t, { open, slug: data.store.slug, business_name: data.store.business_name, net }),
+      () => {
+        setBusinessName(typed.businessName);
+        setSlug(typed.slug);
+        toast(open ? 'Your store is open' : 'Store closed. Your link shows a closed notice.');
+      },
     );
+  };
+
+  const sendDetails = () =>
+    save(
+      settings,
+      (t) => saveStoreSettings(t, { open: data.store.open, slug, business_name: businessName, net }),
+      () => toast(data.store.open ? 'Your store is open' : 'Store closed. Your link shows a closed notice.'),
+    );
+
+  // A new link name changes the address customers were given: asked first.
+  const saveDetails = () => {
+    if (slug === data.store.slug) return sendDetails();
+    confirm({
+      title: 'Change your store link?',
+      message: 'Links you shared before will still open your store.',
+      confirm: 'Change link',
+      plain: true,
+      onConfirm: () => void sendDetails(),
+    });
+  };
 
   const savePrices = () =>
     save(
@@ -145,7 +173,7 @@ export default function StoreScreen() {
           <Txt v="label" color="neutral700">
             Store link
           </Txt>
-          <StoreSwitch open={data.store.open} busy={settings.busy} onToggle={() => saveSettings(!data.store.open)} />
+          <StoreSwitch open={data.store.open} busy={settings.busy} onToggle={() => saveOpen(!data.store.open)} />
         </View>
         <View style={[styles.linkBox, { borderColor: palette.text, backgroundColor: palette.surface }]}>
           <Txt v="strong" selectable numberOfLines={1}>
@@ -179,7 +207,7 @@ export default function StoreScreen() {
             icon="check"
             variant="ink"
             loading={settings.busy}
-            onPress={() => saveSettings(data.store.open)}
+            onPress={saveDetails}
           />
         ) : null}
       </View>

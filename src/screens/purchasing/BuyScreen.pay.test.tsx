@@ -99,6 +99,29 @@ describe('after the order is accepted', () => {
     // Not a wallet order: the user is read again only once the order settles.
     expect(service.calls('GET me.php').length).toBe(before);
   });
+
+  test('while the checkout order is unpaid, "Open payment page" opens the same page again; it goes once paid', async () => {
+    const service = await atConfirmData(placed({ payment_url: 'https://checkout.paystack.com/pay/abc' }));
+    service.on('GET order.php', ok({ order: placedOrder({ status: 'pending', payment_method: 'paystack' }) }));
+    await press(/^Mobile Money or card/, 'radio');
+    await press('Pay GH₵ 5.00');
+    await act(async () => fakeBrowser.finish());
+    await settle();
+    await press('Open payment page');
+    expect(fakeBrowser.checkouts.map((c) => c.url)).toEqual(['https://checkout.paystack.com/pay/abc', 'https://checkout.paystack.com/pay/abc']);
+    service.on('GET order.php', ok({ order: placedOrder({ status: 'processing', payment_method: 'paystack' }) }));
+    await act(async () => fakeBrowser.finish());
+    await settle(3000);
+    expect(screen.queryByRole('button', { name: 'Open payment page' })).toBeNull();
+  });
+
+  test('a wallet order never offers a payment page', async () => {
+    const service = await atConfirmData(placed({}, 0));
+    service.on('GET order.php', ok({ order: placedOrder({ status: 'pending' }) }));
+    await press('Pay GH₵ 5.00');
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Open payment page' })).toBeNull();
+  });
 });
 
 describe('when placing fails', () => {

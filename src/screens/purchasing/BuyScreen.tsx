@@ -68,6 +68,8 @@ export default function BuyScreen() {
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState<PayMethod>('wallet');
   const [reference, setReference] = useState<string | null>(null);
+  // The checkout page of the order just placed, to open again while it is unpaid.
+  const [paymentUrl, setPaymentUrl] = useState<string | null>(null);
   // One order however fast the presses; a failure is told in a dialog.
   const { busy: placing, run } = useSubmit(orderFailed);
   const attempt = useRequestId();
@@ -122,6 +124,7 @@ export default function BuyScreen() {
 
   const buyAnother = () => {
     setReference(null);
+    setPaymentUrl(null);
     setBundleId(null);
     setAmountText('');
     setStep(network ? 3 : 1);
@@ -159,6 +162,7 @@ export default function BuyScreen() {
       attempt.succeeded();
       if (!open()) return;
       setReference(placed.order.reference);
+      setPaymentUrl(placed.payment_url ?? null);
       setStep(5);
       if (paidBy === 'wallet') void refresh();
     });
@@ -197,7 +201,7 @@ export default function BuyScreen() {
       );
     }
     if (step === 5) {
-      return reference ? <Done reference={reference} mode={mode} buyAnother={buyAnother} onDone={close} /> : null;
+      return reference ? <Done reference={reference} paymentUrl={paymentUrl} mode={mode} buyAnother={buyAnother} onDone={close} /> : null;
     }
     if (!network) return null;
     if (step === 2) {

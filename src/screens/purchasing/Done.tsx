@@ -10,6 +10,8 @@ import { MomoApproval } from '@/kit/MomoApproval';
 import { Notice } from '@/kit/Notice';
 import { Rule, Spacing } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
+import { openCheckout } from '@/platform/browser';
+import { checkoutReturnUrl } from '@/platform/links';
 
 import { statusText } from '@/domain/statusLabel';
 
@@ -19,6 +21,8 @@ import { StatusMark } from './StatusMark';
 
 export type DoneProps = {
   reference: string;
+  /** The order's checkout page, when it was placed to be paid there. */
+  paymentUrl?: string | null;
   mode: BuyMode;
   buyAnother: () => void;
   /** Leaves the buy screen. */
@@ -29,7 +33,7 @@ export type DoneProps = {
  * The last step of a purchase: follows the order until it settles and says
  * what became of it. Its poll lives exactly as long as this view.
  */
-export function Done({ reference, mode, buyAnother, onDone }: DoneProps) {
+export function Done({ reference, paymentUrl = null, mode, buyAnother, onDone }: DoneProps) {
   const palette = useTheme();
   const { user } = useAuth();
   const { order, error, gaveUp, restart } = useOrderStatus(reference);
@@ -60,6 +64,14 @@ export function Done({ reference, mode, buyAnother, onDone }: DoneProps) {
       ) : null}
       <View style={styles.spacer} />
       <View style={styles.buttons}>
+        {/* A closed checkout leaves the order waiting: the way back to paying it. */}
+        {paymentUrl && order?.status === 'pending' ? (
+          <Btn
+            title="Open payment page"
+            variant="outline"
+            onPress={() => void openCheckout(paymentUrl, checkoutReturnUrl()).catch(() => undefined)}
+          />
+        ) : null}
         <Btn title="Buy another" icon="arrowRight" onPress={buyAnother} />
         <Btn title="Done" variant="outline" onPress={onDone} />
       </View>

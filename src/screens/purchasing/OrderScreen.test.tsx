@@ -54,11 +54,13 @@ test('a spinner until the first answer, then the head line and the five rows', a
 });
 
 test.each([
-  ['paystack', 'Mobile Money or card'],
-  ['momo', 'Mobile Money or card'],
-  ['wallet', 'Wallet'],
-])('paid with %p reads %p', async (payment_method, words) => {
-  await openOrder('ZB100', orderAnswer({ payment_method }));
+  ['paystack', 'success', 'Mobile Money or card'],
+  ['momo', 'success', 'Mobile Money or card'],
+  ['wallet', 'success', 'Wallet'],
+  // An abandoned checkout was never paid, whatever way it was to be paid.
+  ['paystack', 'abandoned', 'Not paid'],
+])('paid with %p, %p, reads %p', async (payment_method, status, words) => {
+  await openOrder('ZB100', orderAnswer({ payment_method, status }));
   expect(kv('Paid with').getByText(words)).toBeOnTheScreen();
 });
 

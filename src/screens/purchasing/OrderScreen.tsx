@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { Order } from '@/core/records';
 import { money } from '@/domain/money';
 import { fmtPhone } from '@/domain/phone';
 import { useOrderStatus } from '@/domain/useOrderStatus';
@@ -73,7 +74,7 @@ export default function OrderScreen() {
             <View style={[styles.rows, { borderTopColor: palette.text }]}>
               <KV k="Status" v={statusText(order.status)} />
               <KV k="Amount" v={money(order.amount)} />
-              <KV k="Paid with" v={order.payment_method === 'wallet' ? 'Wallet' : 'Mobile Money or card'} />
+              <KV k="Paid with" v={paidWith(order)} />
               <KV k="Reference" v={order.reference} mono />
               <KV k="Date" v={shortDate(order.created_at)} />
             </View>
@@ -131,3 +132,9 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: Spacing.three },
   action: { flex: 1 },
 });
+
+/** How the order was paid; an abandoned checkout never was. */
+function paidWith(order: Order): string {
+  if (order.status === 'abandoned') return 'Not paid';
+  return order.payment_method === 'wallet' ? 'Wallet' : 'Mobile Money or card';
+}

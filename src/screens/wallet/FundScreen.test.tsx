@@ -17,6 +17,7 @@ const topup = (status: TopUp['status'], more: Partial<TopUp> = {}): TopUp => ({ 
 const started = (status: TopUp['status'] = 'pending', more: Record<string, unknown> = {}) =>
   ok({ topup: topup(status), payment_url: 'https://checkout.paystack.com/pay/abc', ...more });
 
+const PAGE = 'https://checkout.paystack.com/pay/abc';
 const amountBox = () => screen.getByLabelText('Amount in Ghana cedis');
 const payButton = () => screen.getByRole('button', { name: /^Pay( GH₵|$)/ });
 const RANGE = 'From GH₵ 1 to GH₵ 5000';
@@ -295,6 +296,26 @@ describe('the poll', () => {
     await press('Check again');
     expect(service.calls('GET topup.php')).toHaveLength(41);
     expect(screen.getByText('GH₵ 100.00 added to your wallet')).toBeOnTheScreen();
+  });
+
+  test('given up and still unpaid: "Open payment page" opens the same page, and its return checks again', async () => {
+    let paid = false;
+    const { service } = await startFund({
+      routes: {
+        'POST wallet-fund.php': started(),
+        'GET topup.php': () => ok({ topup: topup(paid ? 'paid' : 'pending') }),
+      },
+    });
+    await payThroughCheckout();
+    await settle(20 * 3000);
+    expect(screen.getByText(GAVE_UP)).toBeOnTheScreen();
+    await press('Open payment page');
+    expect(fakeBrowser.checkouts.map((c) => c.url)).toEqual([PAGE, PAGE]);
+    paid = true;
+    await act(async () => fakeBrowser.finish());
+    await settle();
+    expect(service.calls('GET topup.php')).toHaveLength(21);
+    expect(screen.getByTestId('toast')).toHaveTextContent('added to your wallet');
   });
 
   test('leaving while a check waits for its timer stops the poll: no request, toast or navigation follows', async () => {

@@ -50,6 +50,8 @@ export default function FundScreen() {
   const { busy, run } = useSubmit(startFailed);
   const attempt = useRequestId();
   const { topUp, gaveUp, begin, restart } = useTopUp();
+  // The checkout page of the top-up started here, to open again while it is unpaid.
+  const [paymentUrl, setPaymentUrl] = useState<string | null>(null);
 
   const amount = amountOf(text);
   const valid = amount >= MIN && amount <= MAX;
@@ -70,6 +72,13 @@ export default function FundScreen() {
     goBack();
   }, [topUp, refresh, toast, goBack]);
 
+  const reopen = (url: string) => {
+    // Back from the page, the check starts over, also after it had given up.
+    openCheckout(url, checkoutReturnUrl())
+      .catch(() => undefined)
+      .then(restart);
+  };
+
   const start = () => {
     if (!valid || waiting) return;
     // The same amount after an answer that may have got through is the same top-up.
@@ -77,6 +86,7 @@ export default function FundScreen() {
     void run(null, async () => {
       const returnUrl = checkoutReturnUrl();
       const started = await fundWallet(token, amount, returnUrl, requestId);
+      setPaymentUrl(started.payment_url ?? null);
       if (started.payment_url) await openCheckout(started.payment_url, returnUrl);
       attempt.succeeded();
       begin(started.topup);
@@ -155,6 +165,10 @@ export default function FundScreen() {
             {/* A Mobile Money approval can take minutes: the same checks again, from the start. */}
             <Btn title="Check again" icon="arrowRight" variant="outline" size="md" style={styles.again} onPress={restart} />
           </View>
+        ) : null}
+
+        {topUp?.status === 'pending' && paymentUrl ? (
+          <Btn title="Open payment page" variant="outline" onPress={() => reopen(paymentUrl)} />
         ) : null}
 
         <View style={styles.spacer} />
