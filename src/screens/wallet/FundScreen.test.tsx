@@ -315,7 +315,7 @@ describe('the poll', () => {
     await act(async () => fakeBrowser.finish());
     await settle();
     expect(service.calls('GET topup.php')).toHaveLength(21);
-    expect(screen.getByTestId('toast')).toHaveTextContent('added to your wallet');
+    expect(screen.getByTestId('toast')).toHaveTextContent('GH₵ 100.00 added to your wallet');
   });
 
   test('leaving while a check waits for its timer stops the poll: no request, toast or navigation follows', async () => {
