@@ -144,7 +144,7 @@ test('Cancel on the checkout page: abandoned, the row without a minus, the order
 
   await test.step('its row takes no money and its screen says it was not paid', async () => {
     await shown.tab('History').click();
-    const row = shown.button(/^MTN 1 GB to 0244000002, GH₵ 5\.50, Abandoned$/);
+    const row = shown.button(/^MTN 1 GB to 0244000002, GH₵\s5\.50, Abandoned$/);
     await expect(row).toBeVisible();
     await expect(row.getByText('GH₵ 5.50', { exact: true })).toBeVisible();
     await expect(row.getByText('−GH₵ 5.50')).toHaveCount(0);

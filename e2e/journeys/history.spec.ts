@@ -2,8 +2,8 @@
 import { expect, test } from '../fixtures';
 
 // Order rows read "{label} to {ten digits}, {amount}, {status}"; wallet rows "{title}, plus|minus {amount}".
-const ORDER_ROW = /^.+ to \d{10}, GH₵ \d+\.\d{2}, /;
-const WALLET_ROW = /^.+, (plus|minus) GH₵ \d+\.\d{2}$/;
+const ORDER_ROW = /^.+ to \d{10}, GH₵\s\d+\.\d{2}, /;
+const WALLET_ROW = /^.+, (plus|minus) GH₵\s\d+\.\d{2}$/;
 
 type Entry = { type: string; reason: string | null };
 type Order = { type: string };

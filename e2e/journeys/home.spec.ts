@@ -4,7 +4,7 @@ import { expect, stored, test, type Shown } from '../fixtures';
 import { BG, screenColour } from '../paint';
 
 // Order rows read "{label} to {ten digits}, {amount}, {status}".
-const ORDER_ROW = /^.+ to \d{10}, GH₵ \d+\.\d{2}, /;
+const ORDER_ROW = /^.+ to \d{10}, GH₵\s\d+\.\d{2}, /;
 
 async function homeIsUp(shown: Shown) {
   await expect(shown.tab('Home')).toBeVisible();
@@ -22,11 +22,11 @@ test('home as the demo customer: balance, buying power, tiles, three recent orde
     await expect(shown.text(/^Wallet balance · Akwaaba, Ama$/)).toBeVisible();
     await expect(shown.text('Customer')).toBeVisible();
     await expect(shown.field(`Wallet balance ${balance}`)).toHaveText(balance);
-    await expect(shown.text(/^(Buys up to .+ on .+|Add GH₵ \d+\.\d{2} to buy .+ on .+)$/)).toBeVisible();
+    await expect(shown.text(/^(Buys up to .+ on .+|Add GH₵\s\d+\.\d{2} to buy .+ on .+)$/)).toBeVisible();
   });
 
   await test.step('the tiles and the agent offer', async () => {
-    await expect(shown.button(/^Buy data (From GH₵ \d+\.\d{2}|All networks)$/)).toBeVisible();
+    await expect(shown.button(/^Buy data (From GH₵\s\d+\.\d{2}|All networks)$/)).toBeVisible();
     await expect(shown.button(/^Airtime (All networks|Unavailable now)$/)).toBeVisible();
     await expect(shown.button(/^Saved numbers \d+ saved$/)).toBeVisible();
     await expect(shown.button('Refer & earn For agents')).toBeVisible();

@@ -84,7 +84,7 @@ test('a price above the maximum: the earning is held and marked, and the service
   });
 });
 
-test('details and networks: the link name keeps only what a link may hold; another network brings its own rows', async ({ coldStart, shown, svc }) => {
+test('details and networks: the link name keeps only what a link may hold; another network brings its own rows', async ({ page, coldStart, shown, svc }) => {
   const token = await svc.token('agent');
   await openStore(coldStart, shown, token);
   const slug = shown.field('Link name');
@@ -94,10 +94,23 @@ test('details and networks: the link name keeps only what a link may hold; anoth
     await slug.pressSequentially('Kwame Bundles/GH 🙂');
     await expect(slug).toHaveValue('kwamebundlesgh');
     await shown.button('Save store details').click();
+    // A new link name changes the address customers were given: asked first.
+    const ask = shown.dialog('Change your store link?');
+    await expect(ask.getByText('Links you shared before will still open your store.')).toBeVisible();
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await expect(slug).toHaveValue('kwamebundlesgh');
+    const before = (await svc.api<Store>('store.php', { token })).store;
+    await shown.button('Save store details').click();
+    await shown.dialog('Change your store link?').getByRole('button', { name: 'Change link' }).click();
     await expect(shown.text('Your store is open')).toBeVisible();
     await expect(shown.button('Save store details')).toHaveCount(0);
     // The link box shows the new link without its scheme.
     await expect(shown.text(`${svc.origin.replace(/^https?:\/\//, '')}/shop/kwamebundlesgh`)).toBeVisible();
+    // The link shared before still leads to the store.
+    const visitor = await page.context().newPage();
+    await visitor.goto(before.link);
+    await expect(visitor).toHaveURL(/\/shop\/kwamebundlesgh$/);
+    await visitor.close();
   });
 
   await test.step('Telecel', async () => {
@@ -158,8 +171,9 @@ test('saving with the service down, answering garbage or slow: the dialog, and e
     await expect(toggle).toBeDisabled();
     await expect(shown.text('Store closed. Your link shows a closed notice.')).toBeVisible();
     expect(posts()).toBe(1);
-    // The switch sent the unsaved name with it.
+    // The switch sent the names as last saved; the half-typed one stays in its field, still to be saved.
     await expect(name).toHaveValue('Kwame Bundles');
-    await expect(shown.button('Save store details')).toHaveCount(0);
+    await expect(shown.button('Save store details')).toBeVisible();
+    expect((await svc.api<Store>('store.php', { token })).store.business_name).toBe(store.store.business_name);
   });
 });
