@@ -130,6 +130,23 @@ test('a checkout page closed without paying stays "Waiting for payment…"', asy
   });
 });
 
+test('a checkout left unpaid expires: "Payment not completed", and no payment page to open any more', async ({ page, coldStart, shown, svc }) => {
+  // A few seconds instead of the half hour a real checkout page stays open.
+  await svc.config('checkout_expiry_minutes', '0.05');
+  await coldStart('/', { as: 'customer' });
+  await homeIsUp(shown);
+  await toConfirm(shown, { phone: '0244000003' });
+  await shown.role('radio', { name: /^Mobile Money or card / }).click();
+  const popup = page.waitForEvent('popup');
+  await shown.button('Pay GH₵ 5.50').click();
+  await (await popup).close();
+  await expect(shown.heading('Waiting for payment…')).toBeVisible();
+  await expect(shown.button('Open payment page')).toBeVisible();
+  await expect(shown.heading('Payment not completed')).toBeVisible({ timeout: 20_000 });
+  await expect(shown.text('Nothing was delivered. If money left your account, it will be returned automatically.')).toBeVisible();
+  await expect(shown.button('Open payment page')).toHaveCount(0);
+});
+
 test('Cancel on the checkout page: abandoned, the row without a minus, the order "Not paid"', async ({ page, coldStart, shown }) => {
   await coldStart('/', { as: 'customer' });
   await homeIsUp(shown);

@@ -188,6 +188,20 @@ test('typing keeps digits and points only; the range is said first, and a broken
   await expect(shown.button('Pay')).toBeDisabled();
 });
 
+test('a top-up left unpaid expires: the failed notice, no payment page to open, the balance untouched', async ({ page, coldStart, shown, svc }) => {
+  await svc.config('checkout_expiry_minutes', '0.05');
+  const token = await svc.token('customer');
+  const before = await balanceOf(svc, token);
+  await coldStart('/', { token });
+  await openFund(shown);
+  await (await checkout(page, shown, 'Pay GH₵ 100.00')).close();
+  await expect(shown.button('Open payment page')).toBeVisible();
+  await expect(shown.text(FAILED)).toBeVisible({ timeout: 20_000 });
+  await expect(shown.button('Open payment page')).toHaveCount(0);
+  await expect(shown.button('Pay GH₵ 100.00')).toBeEnabled();
+  expect(await balanceOf(svc, token)).toBe(before);
+});
+
 test('the checkout page closed unpaid: "Open payment page" opens it again, and paying there credits the wallet', async ({
   page,
   coldStart,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import { money } from '@/domain/money';
+import { TEXT_MAX } from '@/domain/limits';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
 import { Field } from '@/kit/Field';
@@ -59,6 +60,7 @@ export function DeleteAccount({ onCancel }: { onCancel: () => void }) {
       <Notice tone="danger">{error}</Notice>
       <Field
         label="Password to confirm"
+        maxLength={TEXT_MAX.password}
         height={48}
         value={password}
         onChangeText={setPassword}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { forgotPassword } from '@/core/endpoints';
+import { TEXT_MAX } from '@/domain/limits';
 import { Btn } from '@/kit/Btn';
 import { Field } from '@/kit/Field';
 import { Notice } from '@/kit/Notice';
@@ -48,6 +49,7 @@ export default function ForgotScreen() {
           <Txt color="neutral800">Enter your email and we’ll send you a link to choose a new password.</Txt>
           <Field
             label="Email"
+        maxLength={TEXT_MAX.email}
             value={email}
             onChangeText={(t) => {
               setEmail(t);

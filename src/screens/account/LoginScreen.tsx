@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
+import { TEXT_MAX } from '@/domain/limits';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
 import { Field } from '@/kit/Field';
@@ -60,6 +61,7 @@ export default function LoginScreen() {
       ) : null}
       <Field
         label="Email"
+        maxLength={TEXT_MAX.email}
         value={email}
         onChangeText={(t) => {
           setEmail(t);
@@ -69,6 +71,7 @@ export default function LoginScreen() {
       />
       <Field
         label="Password"
+        maxLength={TEXT_MAX.password}
         value={password}
         onChangeText={(t) => {
           setPassword(t);

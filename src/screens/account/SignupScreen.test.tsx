@@ -34,6 +34,12 @@ test('the phone and referral fields keep only what they accept', async () => {
   expect(input('Referral code (optional)').props.value).toBe('KWAME24ABCDE');
 });
 
+test('the text fields stop where the service would refuse', async () => {
+  installFakeService();
+  await openSignup();
+  expect([input('Full name'), input('Email'), input('Password')].map((f) => f.props.maxLength)).toEqual([80, 254, 200]);
+});
+
 test('a valid form sends the prepared fields, shows busy, then the guard shows home', async () => {
   const svc = installFakeService({ 'POST register.php': { ...signedIn, delay: 500 } });
   await openSignup();

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { BASE_URL } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
 import { filterPhone } from '@/domain/phone';
+import { TEXT_MAX } from '@/domain/limits';
 import { Btn } from '@/kit/Btn';
 import { Field } from '@/kit/Field';
 import { Notice } from '@/kit/Notice';
@@ -59,6 +60,7 @@ export default function SignupScreen() {
       </Txt>
       <Field
         label="Full name"
+        maxLength={TEXT_MAX.signUpName}
         height={48}
         value={form.name}
         onChangeText={edit('name')}
@@ -68,6 +70,7 @@ export default function SignupScreen() {
       />
       <Field
         label="Email"
+        maxLength={TEXT_MAX.email}
         height={48}
         value={form.email}
         onChangeText={edit('email')}
@@ -85,6 +88,7 @@ export default function SignupScreen() {
       />
       <Field
         label="Password"
+        maxLength={TEXT_MAX.password}
         height={48}
         value={form.password}
         onChangeText={edit('password')}

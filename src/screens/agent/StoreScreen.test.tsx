@@ -47,6 +47,7 @@ test('the store as saved: tag, link, switch, names, figures, network tabs, the p
   expect(nameField().props.value).toBe('Kwame Data Hub');
   expect(slugField().props.value).toBe('kwame-data');
   expect(slugField().props.autoCapitalize).toBe('none');
+  expect(nameField().props.maxLength).toBe(60);
   expect(slugField().props.autoCorrect).toBe(false);
   expect(screen.queryByRole('button', { name: 'Save store details' })).toBeNull();
 

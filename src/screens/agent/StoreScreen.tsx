@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { getStore, saveStorePrices, saveStoreSettings } from '@/core/endpoints';
 import type { NetworkCode, StoreData } from '@/core/records';
 import { money, twoDecimals } from '@/domain/money';
+import { TEXT_MAX } from '@/domain/limits';
 import { useFeed } from '@/domain/useFeed';
 import { useIsCurrent } from '@/domain/useIsCurrent';
 import { useTheme } from '@/kit/AppearanceProvider';
@@ -193,7 +194,10 @@ export default function StoreScreen() {
             }}
           />
         </View>
-        <Field label="Business name (shown on your store)" value={businessName} onChangeText={setBusinessName} />
+        <Field
+          label="Business name (shown on your store)"
+          maxLength={TEXT_MAX.storeBusinessName}
+          value={businessName} onChangeText={setBusinessName} />
         <Field
           label="Link name"
           value={slug}

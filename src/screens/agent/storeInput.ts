@@ -1,7 +1,9 @@
 // What the store's fields keep of what is typed.
 
-const LINK_NAME_MAX = 40;
-const PRICE_MAX = 7;
+import { TEXT_MAX } from '@/domain/limits';
+
+const LINK_NAME_MAX = TEXT_MAX.storeSlug;
+const PRICE_MAX = TEXT_MAX.storePrice;
 
 /** Small letters, digits and hyphens only, at most 40 of them; capitals become small letters. */
 export function linkNameInput(text: string): string {

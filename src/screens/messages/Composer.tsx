@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { TEXT_MAX } from '@/domain/limits';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Icon } from '@/kit/Icon';
 import { Fonts, Rule, Spacing } from '@/kit/theme';
 
-export const MESSAGE_MAX = 2000;
+export const MESSAGE_MAX = TEXT_MAX.supportMessage;
 const MIN_HEIGHT = 46;
 const MAX_HEIGHT = 120;
 

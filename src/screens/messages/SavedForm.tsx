@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CatalogNetwork, NetworkCode } from '@/core/records';
 import { fmtPhone } from '@/domain/phone';
+import { TEXT_MAX } from '@/domain/limits';
 import { useContactPick } from '@/domain/useContactPick';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
@@ -54,7 +55,7 @@ export function SavedForm({
       <Txt v="title" accessibilityRole="header">
         Add a number
       </Txt>
-      <Field label="Name" height={48} placeholder="e.g. Mum" value={draft.name} onChangeText={onName} autoCapitalize="words" />
+      <Field label="Name" maxLength={TEXT_MAX.savedNumberName} height={48} placeholder="e.g. Mum" value={draft.name} onChangeText={onName} autoCapitalize="words" />
       <Field
         label="Phone"
         height={48}

@@ -135,6 +135,8 @@ describe('the form', () => {
     expect(screen.getByRole('header', { name: 'Add a number' })).toBeOnTheScreen();
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['MTN', 'Telecel']);
     expect(field('Name').props.placeholder).toBe('e.g. Mum');
+    // The service keeps names of at most 40 characters: the field stops there.
+    expect(field('Name').props.maxLength).toBe(40);
     expect(field('Phone').props.placeholder).toBe('024 000 0000');
     expect(field('Phone').props.keyboardType).toBe('number-pad');
     expect(saveButton()).toBeDisabled();

@@ -8,6 +8,7 @@ import type { TopUp } from '@/core/records';
 import { rangeHint, rangeProblem } from '@/domain/amountRange';
 import { amountOf } from '@/domain/amountText';
 import { money } from '@/domain/money';
+import { FUND_RANGE } from '@/domain/limits';
 import { useRequestId } from '@/domain/useRequestId';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
@@ -36,8 +37,7 @@ import { useTopUp } from './useTopUp';
 
 const QUICK = [20, 50, 100, 200, 500] as const;
 const MAX_CHARS = 7;
-const MIN = 1;
-const MAX = 5000;
+const { min: MIN, max: MAX } = FUND_RANGE;
 
 export default function FundScreen() {
   const palette = useTheme();
