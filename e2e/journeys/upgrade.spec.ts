@@ -138,3 +138,37 @@ test('the offer with the service down, answering garbage, or slow', async ({ col
     await expect(shown.role('progressbar')).toHaveCount(0);
   });
 });
+
+test('the site closed as soon as the fee is paid: the app waits for the approval by itself, then shows agent prices', async ({
+  page,
+  coldStart,
+  shown,
+  svc,
+}) => {
+  const token = await svc.token('fresh');
+  await coldStart('/upgrade', { token });
+  await expect(shown.heading('Buy every bundle at agent prices')).toBeVisible();
+  const popup = page.waitForEvent('popup');
+  await shown.button('Continue on the website').click();
+  const site = await popup;
+  await site.getByLabel('Email').fill(DEMO.fresh);
+  await site.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
+  await site.getByRole('button', { name: 'Sign in' }).click();
+  await site.getByRole('button', { name: 'Pay with MoMo or card' }).click();
+  await expect(site.getByRole('heading', { name: /^(Payment received|You’re an agent)$/ })).toBeVisible();
+  await site.close();
+
+  await test.step('no offer of the fee any more: waiting, then the agent account without a tap', async () => {
+    await expect(shown.button('Continue on the website')).toHaveCount(0);
+    await expect(
+      shown.text(/^(Your agent payment is waiting for approval\. We’ll verify you shortly\.|You’re an agent)$/),
+    ).toBeVisible();
+    await expect(shown.text('You’re an agent')).toBeVisible({ timeout: 20_000 });
+  });
+
+  await test.step('home shows the agent prices at once', async () => {
+    await shown.button('Back').click();
+    await expect(shown.text('Agent')).toBeVisible();
+    await expect(shown.button(/^My store/)).toBeVisible();
+  });
+});

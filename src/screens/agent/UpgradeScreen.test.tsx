@@ -108,17 +108,37 @@ describe('continuing on the website', () => {
     await settle();
     expect(service.calls('GET me.php')).toHaveLength(meBefore + 1);
     expect(bottom()).toEqual({ agent: true, waiting: false, fee: false, button: false });
-    // The offer itself is not read again.
-    expect(service.calls('GET become-agent.php')).toHaveLength(1);
+    // The offer is read again too, for a fee just paid.
+    expect(service.calls('GET become-agent.php')).toHaveLength(2);
   });
 
-  test('a payment only waiting for approval leaves the screen as it was', async () => {
+  test('a fee just paid shows as waiting; the offer is checked every 5 s until approved, then the user is read again', async () => {
     const service = await startUpgrade();
     await press('Continue on the website');
     service.on('GET become-agent.php', answer(offer({ pending: true })));
     await act(async () => fakeBrowser.finish());
     await settle();
-    expect(bottom()).toEqual({ agent: false, waiting: false, fee: true, button: true });
+    expect(bottom()).toEqual({ agent: false, waiting: true, fee: false, button: false });
+    const offers = () => service.calls('GET become-agent.php').length;
+    const seen = offers();
+    await settle(5000);
+    expect(offers()).toBe(seen + 1);
+    const meBefore = service.calls('GET me.php').length;
+    service.on('GET become-agent.php', answer(offer({ pending: false, is_verified_agent: true })));
+    service.on('GET me.php', ok({ user: { ...customer, is_verified_agent: true } }));
+    await settle(5000);
+    expect(service.calls('GET me.php')).toHaveLength(meBefore + 1);
+    expect(bottom()).toEqual({ agent: true, waiting: false, fee: false, button: false });
+    await settle(30_000);
+    expect(offers()).toBe(seen + 2);
+  });
+
+  test('a fee waiting when the screen opens is checked at most 24 times, 5 s apart', async () => {
+    const service = await startUpgrade(answer(offer({ pending: true })));
+    await settle(10 * 60_000);
+    // The first read, then the poll's 24.
+    expect(service.calls('GET become-agent.php')).toHaveLength(25);
+    expect(bottom()).toEqual({ agent: false, waiting: true, fee: false, button: false });
   });
 
   test('a refresh that fails leaves the screen as it was', async () => {

@@ -5,6 +5,7 @@ import { useAuth } from '@/core/AuthProvider';
 import { getAgentOffer } from '@/core/endpoints';
 import { money } from '@/domain/money';
 import { useFeed } from '@/domain/useFeed';
+import { usePoll } from '@/domain/usePoll';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
 import { Header } from '@/kit/Header';
@@ -21,15 +22,20 @@ import { useSubmit } from '../useSubmit';
 
 import { siteHost } from './siteHost';
 
+/** While a fee waits for approval, the offer is read again at this pace, at most this often. */
+export const APPROVAL_POLL_MS = 5000;
+export const APPROVAL_POLL_MAX = 24;
+
 const ADVANTAGES = ['Lower prices on all three networks', 'Your own store link to share', 'Keep the margin on every store sale'];
 
 export default function UpgradeScreen() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const close = useGoBack();
-  const { user, refresh } = useAuth();
+  const { token, user, refresh } = useAuth();
   // Read when the screen opens, and again for a new sign-in.
-  const { data: offer, error } = useFeed({ load: getAgentOffer, auto: true });
+  const feed = useFeed({ load: getAgentOffer, auto: true });
+  const { data: offer, error } = feed;
   // One trip to the website at a time.
   const browse = useSubmit();
 
@@ -40,11 +46,28 @@ export default function UpgradeScreen() {
       } catch {
         // No browser to open: nothing was paid there, but reading the user again costs nothing.
       }
-      // A finished upgrade shows as soon as the user record says so.
+      // A finished upgrade shows as soon as the user record says so; a fee just paid shows as waiting.
       void refresh();
+      void feed.reload();
     });
 
   const isAgent = offer?.is_verified_agent === true || user?.is_verified_agent === true;
+
+  // A fee waiting for approval: the offer is read again while the screen shows, and once it says
+  // agent the user is read again, so home shows agent prices at once.
+  usePoll({
+    input: offer?.pending === true && !isAgent ? token : null,
+    check: () => feed.send(() => getAgentOffer(token)),
+    onAnswer: (answer) => {
+      if (answer.is_verified_agent) {
+        void refresh();
+        return 'stop';
+      }
+      return answer.pending ? 'again' : 'stop';
+    },
+    paceMs: APPROVAL_POLL_MS,
+    maxChecks: APPROVAL_POLL_MAX,
+  });
   const compare = offer?.compare ?? [];
 
   return (
