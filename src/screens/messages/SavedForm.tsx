@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { CatalogNetwork, NetworkCode } from '@/core/records';
-import { fmtPhone } from '@/domain/phone';
 import { TEXT_MAX } from '@/domain/limits';
+import { fmtPhone } from '@/domain/phone';
 import { useContactPick } from '@/domain/useContactPick';
 import { useTheme } from '@/kit/AppearanceProvider';
 import { Btn } from '@/kit/Btn';
