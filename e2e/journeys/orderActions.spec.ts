@@ -135,7 +135,7 @@ test.describe('share a receipt', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   const RECEIPT =
-    /^Zelto Brin Ghana\nMTN 5 GB to 024 123 4567\nAmount: GH₵ \d+\.\d\d\nPaid with: Wallet\nReference: ZBDEMO000001\nDate: \d{1,2} \w{3}, \d\d:\d\d\nDelivered$/;
+    /^Zelto Brin Ghana\nMTN 5 GB to 024 123 4567\nAmount: GH₵\s\d+\.\d\d\nPaid with: Wallet\nReference: ZBDEMO000001\nDate: \d{1,2} \w{3}, \d\d:\d\d\nDelivered$/;
 
   test('a browser without its own share: the text receipt is copied, "Receipt copied" says so', async ({ page, coldStart, shown }) => {
     await page.addInitScript(() => {

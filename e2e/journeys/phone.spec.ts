@@ -46,7 +46,9 @@ test('the MoMo payout number pasted as "233 24 123 4567" is the number the payou
   const field = shown.field('Pay to MoMo number');
   await field.fill('233 24 123 4567');
   await expect(field).toHaveValue('024 123 4567');
-  await shown.button(/^Withdraw GH₵ /).click();
+  await shown.button(/^Withdraw GH₵\s/).click();
+  // Asked first, naming the number it goes to.
+  await shown.dialog(/ to 024 123 4567\?$/).getByRole('button', { name: 'Send' }).click();
   await expect(field).toHaveCount(0);
   const earnings = await svc.api<{ payout_momo: string }>('earnings.php', { token });
   expect(earnings.payout_momo).toBe('0241234567');

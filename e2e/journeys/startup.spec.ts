@@ -98,7 +98,7 @@ test.describe('a stored sign-in while the service cannot be reached', () => {
       await svc.clearFaults();
       await shown.button('Try again').click();
       await expect(shown.tab('Home')).toBeVisible();
-      await expect(shown.field(/^Wallet balance GH₵ /)).toBeVisible();
+      await expect(shown.field(/^Wallet balance GH₵\s/)).toBeVisible();
       await expect(shown.heading('Sign in')).toHaveCount(0);
     });
   });

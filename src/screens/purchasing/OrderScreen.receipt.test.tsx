@@ -68,7 +68,7 @@ test('no file sharing on the phone: the receipt goes as a text through the share
   await press('Share receipt');
   expect(mockShot.captured).toEqual([]);
   expect(share.mock.calls[0][0].message).toMatch(
-    /^Zelto Brin Ghana\nMTN 1 GB to 024 123 4567\nAmount: GH₵ 5\.00\nPaid with: Mobile Money or card\nReference: ZB100\nDate: 22 Dec, \d\d:05\nDelivered$/,
+    /^Zelto Brin Ghana\nMTN 1 GB to 024 123 4567\nAmount: GH₵\s5\.00\nPaid with: Mobile Money or card\nReference: ZB100\nDate: 22 Dec, \d\d:05\nDelivered$/,
   );
 });
 
