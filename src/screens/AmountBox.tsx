@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTheme } from '@/kit/AppearanceProvider';
@@ -29,9 +29,11 @@ export function AmountBox({ value, onChange, maxLength, label, placeholder, auto
   const palette = useTheme();
   const input = useRef<TextInput>(null);
   const focusNow = useAutoFocus(input, autoFocus);
+  // The box draws the focus, as a field does; the browser's ring stays off.
+  const [focused, setFocused] = useState(false);
   return (
     <View>
-      <View style={[styles.box, { borderColor: palette.text, backgroundColor: palette.input }]}>
+      <View style={[styles.box, { borderColor: focused ? palette.accent700 : palette.text, backgroundColor: palette.input }]}>
         <Txt color="neutral600" style={styles.mark}>
           GH₵
         </Txt>
@@ -45,6 +47,8 @@ export function AmountBox({ value, onChange, maxLength, label, placeholder, auto
           placeholderTextColor={palette.neutral600}
           ref={input}
           autoFocus={focusNow}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           autoCorrect={false}
           style={[styles.input, { color: palette.text }]}
         />
@@ -109,6 +113,7 @@ const styles = StyleSheet.create({
     letterSpacing: -0.5,
     paddingVertical: 0,
     borderRadius: 0,
+    outlineWidth: 0,
   },
   chips: { flexDirection: 'row', gap: Spacing.two },
   chip: {
