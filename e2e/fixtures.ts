@@ -63,6 +63,33 @@ export function shownOn(page: Page): Shown {
   return shown;
 }
 
+/**
+ * Runs in the page: keeps every text a live region shows (the toasts), so a
+ * journey can check a toast that came and went while the screen scan ran.
+ */
+function recordAnnouncements() {
+  if (window.top !== window) return;
+  const seen: string[] = [];
+  (window as unknown as { __zbAnnounced: string[] }).__zbAnnounced = seen;
+  const note = () => {
+    for (const el of Array.from(document.querySelectorAll('[aria-live]'))) {
+      const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+      if (text && el.getClientRects().length > 0 && seen[seen.length - 1] !== text) seen.push(text);
+    }
+  };
+  new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** Checks that a live region (a toast) showed this text since the page loaded, even if it has gone again. */
+export async function expectAnnounced(page: Page, text: Name): Promise<void> {
+  await expect
+    .poll(async () => {
+      const seen = await page.evaluate(() => (window as unknown as { __zbAnnounced?: string[] }).__zbAnnounced ?? []);
+      return seen.some((t) => (typeof text === 'string' ? t === text : text.test(t)));
+    }, { message: `a toast saying ${String(text)}` })
+    .toBe(true);
+}
+
 /** A value the app keeps in the browser's storage (the web's stand-in for the secure store). */
 export function stored(page: Page, key: 'zb_token' | 'zb_theme' | (string & {})): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
@@ -164,6 +191,7 @@ export const test = base.extend<SuiteOptions & TestFixtures, WorkerFixtures>({
   },
 
   shown: async ({ page }, use) => {
+    await page.addInitScript(recordAnnouncements);
     await use(shownOn(page));
   },
 

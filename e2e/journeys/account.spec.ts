@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { DEFAULT_DEMO_PASSWORD } from '../../service/settings';
 import { money } from '../../src/domain/money';
-import { countRequests, DEMO, expect, stored, test, type Shown } from '../fixtures';
+import { countRequests, DEMO, expect, expectAnnounced, stored, test, type Shown } from '../fixtures';
 import { BG, screenColour } from '../paint';
 
 const NO_CONNECTION = 'Can’t reach Zelto Brin. Check your internet connection.';
@@ -135,7 +135,7 @@ test('delete the account: a wrong password shows the notice, the right one signs
   await test.step('the right password', async () => {
     await confirmDeletion(page, shown, DEFAULT_DEMO_PASSWORD);
     await expect(shown.heading('Sign in')).toBeVisible();
-    await expect(shown.text('Your account was deleted.')).toBeVisible();
+    await expectAnnounced(page, 'Your account was deleted.');
     expect(await stored(page, 'zb_token')).toBeNull();
     await expect(svc.api('me.php', { token })).rejects.toThrow(/answered 401/);
   });

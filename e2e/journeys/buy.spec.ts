@@ -132,7 +132,8 @@ test('a checkout page closed without paying stays "Waiting for payment…"', asy
 
 test('a checkout left unpaid expires: "Payment not completed", and no payment page to open any more', async ({ page, coldStart, shown, svc }) => {
   // A few seconds instead of the half hour a real checkout page stays open.
-  await svc.config('checkout_expiry_minutes', '0.05');
+  // Long enough that the waiting view is read before the page expires.
+  await svc.config('checkout_expiry_minutes', '0.15');
   await coldStart('/', { as: 'customer' });
   await homeIsUp(shown);
   await toConfirm(shown, { phone: '0244000003' });
@@ -142,7 +143,7 @@ test('a checkout left unpaid expires: "Payment not completed", and no payment pa
   await (await popup).close();
   await expect(shown.heading('Waiting for payment…')).toBeVisible();
   await expect(shown.button('Open payment page')).toBeVisible();
-  await expect(shown.heading('Payment not completed')).toBeVisible({ timeout: 20_000 });
+  await expect(shown.heading('Payment not completed')).toBeVisible({ timeout: 30_000 });
   await expect(shown.text('Nothing was delivered. If money left your account, it will be returned automatically.')).toBeVisible();
   await expect(shown.button('Open payment page')).toHaveCount(0);
 });

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { money } from '../../src/domain/money';
-import { expect, test, type Shown } from '../fixtures';
+import { expect, expectAnnounced, test, type Shown } from '../fixtures';
 
 const FAILED = 'That payment didn’t go through, so nothing was charged. You can try again.';
 const WAITING = 'Confirming your payment… If you approved it, your wallet updates in a moment.';
@@ -45,7 +45,7 @@ test('fund 50 through the checkout page: the toast, the new balance on home, the
   });
 
   await test.step('the toast, and home with the new balance', async () => {
-    await expect(shown.text('GH₵ 50.00 added to your wallet')).toBeVisible();
+    await expectAnnounced(page, 'GH₵ 50.00 added to your wallet');
     await expect(shown.tab('Home', true)).toBeVisible();
     await expect(shown.field(`Wallet balance ${money(before + 50)}`)).toBeVisible();
   });
@@ -78,7 +78,7 @@ test('Cancel on the checkout page: the failed notice, the balance untouched, and
   await test.step('a second try starts a new top-up and pays it', async () => {
     const pay = await checkout(page, shown, 'Pay GH₵ 100.00');
     await pay.getByRole('button', { name: 'Pay' }).click();
-    await expect(shown.text('GH₵ 100.00 added to your wallet')).toBeVisible();
+    await expectAnnounced(page, 'GH₵ 100.00 added to your wallet');
     await expect(shown.field(`Wallet balance ${money(before + 100)}`)).toBeVisible();
   });
 });
@@ -189,14 +189,15 @@ test('typing keeps digits and points only; the range is said first, and a broken
 });
 
 test('a top-up left unpaid expires: the failed notice, no payment page to open, the balance untouched', async ({ page, coldStart, shown, svc }) => {
-  await svc.config('checkout_expiry_minutes', '0.05');
+  // Long enough that the waiting notice is read before the page expires.
+  await svc.config('checkout_expiry_minutes', '0.15');
   const token = await svc.token('customer');
   const before = await balanceOf(svc, token);
   await coldStart('/', { token });
   await openFund(shown);
   await (await checkout(page, shown, 'Pay GH₵ 100.00')).close();
   await expect(shown.button('Open payment page')).toBeVisible();
-  await expect(shown.text(FAILED)).toBeVisible({ timeout: 20_000 });
+  await expect(shown.text(FAILED)).toBeVisible({ timeout: 30_000 });
   await expect(shown.button('Open payment page')).toHaveCount(0);
   await expect(shown.button('Pay GH₵ 100.00')).toBeEnabled();
   expect(await balanceOf(svc, token)).toBe(before);
@@ -222,6 +223,6 @@ test('the checkout page closed unpaid: "Open payment page" opens it again, and p
   const again = await popup;
   expect(again.url()).toBe(payUrl);
   await again.getByRole('button', { name: 'Pay' }).click();
-  await expect(shown.text('GH₵ 100.00 added to your wallet')).toBeVisible();
+  await expectAnnounced(page, 'GH₵ 100.00 added to your wallet');
   expect(await balanceOf(svc, token)).toBe(before + 100);
 });

@@ -3,7 +3,7 @@
 
 import { earnFigure } from '../../src/screens/agent/earnFigure';
 import { Colors } from '../../src/kit/theme';
-import { countRequests, expect, test, type Shown } from '../fixtures';
+import { countRequests, expect, expectAnnounced, test, type Shown } from '../fixtures';
 
 type Row = { product_id: number; name: string; you_pay: number; retail: number; min: number; max: number; set_price: number | null };
 type Store = { net: string; rows: Row[]; store: { business_name: string; slug: string; link: string } };
@@ -41,7 +41,7 @@ test('close the store and open it again', async ({ page, coldStart, shown, svc }
 
   await test.step('closed: the toast, the switch, the tag and the public page', async () => {
     await toggle.click();
-    await expect(shown.text('Store closed. Your link shows a closed notice.')).toBeVisible();
+    await expectAnnounced(page, 'Store closed. Your link shows a closed notice.');
     await expect(toggle).not.toBeChecked();
     await expect(shown.text('Closed')).toHaveCount(2);
     const store = await svc.api<Store>('store.php', { token });
@@ -53,13 +53,13 @@ test('close the store and open it again', async ({ page, coldStart, shown, svc }
 
   await test.step('open again', async () => {
     await toggle.click();
-    await expect(shown.text('Your store is open')).toBeVisible();
+    await expectAnnounced(page, 'Your store is open');
     await expect(toggle).toBeChecked();
     await expect(shown.text('Open')).toHaveCount(2);
   });
 });
 
-test('a price above the maximum: the earning is held and marked, and the service says it held the price', async ({ coldStart, shown, svc, theme }) => {
+test('a price above the maximum: the earning is held and marked, and the service says it held the price', async ({ page, coldStart, shown, svc, theme }) => {
   const token = await svc.token('agent');
   const store = await svc.api<Store>('store.php', { token });
   const { row, held } = rowToOverprice(store.rows);
@@ -78,7 +78,7 @@ test('a price above the maximum: the earning is held and marked, and the service
 
   await test.step('save: the service holds it to the maximum and says so', async () => {
     await shown.button('Save prices').click();
-    await expect(shown.text(/^Prices saved\. 1 price was held to the allowed range\.$/)).toBeVisible();
+    await expectAnnounced(page, /^Prices saved\. 1 price was held to the allowed range\.$/);
     await expect(price).toHaveValue(row.max.toFixed(2));
     await expect(shown.text(held)).toHaveCSS('color', rgb(Colors[theme].text));
   });
@@ -102,7 +102,7 @@ test('details and networks: the link name keeps only what a link may hold; anoth
     const before = (await svc.api<Store>('store.php', { token })).store;
     await shown.button('Save store details').click();
     await shown.dialog('Change your store link?').getByRole('button', { name: 'Change link' }).click();
-    await expect(shown.text('Your store is open')).toBeVisible();
+    await expectAnnounced(page, 'Your store is open');
     await expect(shown.button('Save store details')).toHaveCount(0);
     // The link box shows the new link without its scheme.
     await expect(shown.text(`${svc.origin.replace(/^https?:\/\//, '')}/shop/kwamebundlesgh`)).toBeVisible();
@@ -169,7 +169,7 @@ test('saving with the service down, answering garbage or slow: the dialog, and e
     await toggle.dblclick();
     await expect(toggle).toHaveAttribute('aria-busy', 'true');
     await expect(toggle).toBeDisabled();
-    await expect(shown.text('Store closed. Your link shows a closed notice.')).toBeVisible();
+    await expectAnnounced(page, 'Store closed. Your link shows a closed notice.');
     expect(posts()).toBe(1);
     // The switch sent the names as last saved; the half-typed one stays in its field, still to be saved.
     await expect(name).toHaveValue('Kwame Bundles');

@@ -155,6 +155,8 @@ test('the site closed as soon as the fee is paid: the app waits for the approval
   await site.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
   await site.getByRole('button', { name: 'Sign in' }).click();
   await site.getByRole('button', { name: 'Pay with MoMo or card' }).click();
+  await expect(site.getByRole('heading', { name: 'Agent verification fee' })).toBeVisible();
+  await site.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(site.getByRole('heading', { name: /^(Payment received|You’re an agent)$/ })).toBeVisible();
   await site.close();
 
