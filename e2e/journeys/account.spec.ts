@@ -184,7 +184,7 @@ test('delete with the service down, slow, or answering garbage: the message, the
 
   await test.step('slow: "Deleting…" until the answer, and a second press does nothing', async () => {
     await svc.clearFaults();
-    await svc.fault('delete-account.php', 'delay', { ms: 2500 });
+    await svc.fault('delete-account.php', 'delay', { ms: 5000 });
     await shown.button('Delete my account').click();
     await inDialog(page, 'Delete account').click();
     await expect(shown.button('Deleting…')).toBeDisabled();

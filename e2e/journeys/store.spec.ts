@@ -106,11 +106,10 @@ test('details and networks: the link name keeps only what a link may hold; anoth
     await expect(shown.button('Save store details')).toHaveCount(0);
     // The link box shows the new link without its scheme.
     await expect(shown.text(`${svc.origin.replace(/^https?:\/\//, '')}/shop/kwamebundlesgh`)).toBeVisible();
-    // The link shared before still leads to the store.
-    const visitor = await page.context().newPage();
-    await visitor.goto(before.link);
-    await expect(visitor).toHaveURL(/\/shop\/kwamebundlesgh$/);
-    await visitor.close();
+    // The link shared before still leads to the store: a permanent redirect to the new one.
+    const old = await fetch(`${svc.url}${new URL(before.link).pathname}`, { redirect: 'manual' });
+    expect(old.status).toBe(301);
+    expect(old.headers.get('location')).toBe('/shop/kwamebundlesgh');
   });
 
   await test.step('Telecel', async () => {
