@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { money } from '../../src/domain/money';
-import { DEMO, expect, test } from '../fixtures';
+import { DEMO, expect, test, type Shown } from '../fixtures';
 import { DEFAULT_DEMO_PASSWORD } from '../../service/settings';
 
 type Offer = { fee: number; compare: { network: string; name: string }[] };
@@ -16,6 +16,19 @@ async function waitForHeading(page: Page, name: string) {
     await page.reload();
     await expect(page.getByRole('heading', { name })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
+}
+
+/** From the upgrade screen to the fee's checkout page on the website, signed in there as the fresh account. */
+async function toFeeCheckout(page: Page, shown: Shown): Promise<Page> {
+  const popup = page.waitForEvent('popup');
+  await shown.button('Continue on the website').click();
+  const site = await popup;
+  await site.getByLabel('Email').fill(DEMO.fresh);
+  await site.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
+  await site.getByRole('button', { name: 'Sign in' }).click();
+  await site.getByRole('button', { name: 'Pay with MoMo or card' }).click();
+  await expect(site.getByRole('heading', { name: 'Agent verification fee' })).toBeVisible();
+  return site;
 }
 
 test('a customer pays the agent fee on the website and the app shows the agent account', async ({ page, coldStart, shown, svc }) => {
@@ -74,15 +87,7 @@ test('Cancel on the fee’s checkout page: nothing is paid, the site offers the 
   const token = await svc.token('fresh');
   await coldStart('/upgrade', { token });
   await expect(shown.button('Continue on the website')).toBeVisible();
-  const popup = page.waitForEvent('popup');
-  await shown.button('Continue on the website').click();
-  const site = await popup;
-
-  await site.getByLabel('Email').fill(DEMO.fresh);
-  await site.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
-  await site.getByRole('button', { name: 'Sign in' }).click();
-  await site.getByRole('button', { name: 'Pay with MoMo or card' }).click();
-  await expect(site.getByRole('heading', { name: 'Agent verification fee' })).toBeVisible();
+  const site = await toFeeCheckout(page, shown);
   await site.getByRole('button', { name: 'Cancel' }).click();
 
   await test.step('the site: back on the offer, not paid, not waiting', async () => {
@@ -148,14 +153,7 @@ test('the site closed as soon as the fee is paid: the app waits for the approval
   const token = await svc.token('fresh');
   await coldStart('/upgrade', { token });
   await expect(shown.heading('Buy every bundle at agent prices')).toBeVisible();
-  const popup = page.waitForEvent('popup');
-  await shown.button('Continue on the website').click();
-  const site = await popup;
-  await site.getByLabel('Email').fill(DEMO.fresh);
-  await site.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
-  await site.getByRole('button', { name: 'Sign in' }).click();
-  await site.getByRole('button', { name: 'Pay with MoMo or card' }).click();
-  await expect(site.getByRole('heading', { name: 'Agent verification fee' })).toBeVisible();
+  const site = await toFeeCheckout(page, shown);
   await site.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(site.getByRole('heading', { name: /^(Payment received|You’re an agent)$/ })).toBeVisible();
   await site.close();
