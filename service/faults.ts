@@ -4,7 +4,8 @@ import { clientAddress } from './api/context';
 import { getConfig, setConfig } from './core/config';
 import { network } from './core/rows';
 import type { DB } from './db';
-import { bad, jsonBody, text, type Body } from './http';
+import * as v from 'valibot';
+import { bad, jsonBody, onlyFields, optionalText, text } from './http';
 import { seed } from './seed';
 import { MINUTES_RE } from './settings';
 import { TEST_SWITCH_HEADER, type FaultMode } from './testSwitches';
@@ -93,44 +94,36 @@ export function faultMiddleware(board: FaultBoard) {
   };
 }
 
-const MODES: FaultMode[] = ['http500', 'error', 'delay', 'drop', 'cut'];
-const METHODS = ['*', 'GET', 'POST', 'DELETE'];
+const MODES = ['http500', 'error', 'delay', 'drop', 'cut'] as const satisfies readonly FaultMode[];
+const METHODS = ['*', 'GET', 'POST', 'DELETE'] as const;
 
-function onlyKeys(b: Body, keys: string[]): void {
-  const extra = Object.keys(b).find((k) => !keys.includes(k));
-  if (extra !== undefined) throw bad(`Unknown key "${extra.slice(0, 40)}"; the keys are ${keys.join(', ')}.`);
-}
+/** A whole number within bounds; left out, `fallback` (or undefined). */
+const whole = (key: string, min: number, max: number) => {
+  const say = `${key} must be a whole number from ${min} to ${max}.`;
+  return v.pipe(v.number(say), v.integer(say), v.minValue(min, say), v.maxValue(max, say));
+};
 
-/** A whole number within bounds, or the fallback when left out. */
-function whole(b: Body, key: string, min: number, max: number, fallback: number | null): number | null {
-  const v = b[key];
-  if (v === undefined) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
-    throw bad(`${key} must be a whole number from ${min} to ${max}.`);
-  }
-  return v;
-}
-
-function faultFrom(b: Body, endpoints: readonly string[]): { endpoint: string; fault: Fault } {
-  onlyKeys(b, ['endpoint', 'mode', 'method', 'ms', 'error', 'status', 'times']);
-  const endpoint = text(b, 'endpoint', { max: 40, min: 1 });
-  if (endpoint !== '*' && !endpoints.includes(endpoint)) throw bad(`Unknown endpoint "${endpoint}"; give one such as "me.php", or "*".`);
-  const mode = b.mode as FaultMode;
-  if (!MODES.includes(mode)) throw bad(`mode must be one of ${MODES.join(', ')}.`);
-  const method = text(b, 'method', { max: 10, optional: true }).toUpperCase() || '*';
-  if (!METHODS.includes(method)) throw bad(`method must be one of ${METHODS.join(', ')}.`);
-  return {
-    endpoint,
-    fault: {
-      mode,
-      method,
-      ms: whole(b, 'ms', 0, 120000, 1000)!,
-      error: text(b, 'error', { max: 200, optional: true }) || 'Something failed on purpose.',
-      status: whole(b, 'status', 200, 599, 200)!,
-      remaining: whole(b, 'times', 1, 1000, null),
-    },
-  };
-}
+const faultBody = (endpoints: readonly string[]) =>
+  onlyFields({
+    endpoint: v.pipe(
+      text('endpoint', { max: 40, min: 1 }),
+      v.check(
+        (e) => e === '*' || endpoints.includes(e),
+        (i) => `Unknown endpoint "${String(i.input)}"; give one such as "me.php", or "*".`,
+      ),
+    ),
+    mode: v.picklist(MODES, `mode must be one of ${MODES.join(', ')}.`),
+    method: v.pipe(
+      optionalText('method', { max: 10 }),
+      v.toUpperCase(),
+      v.transform((m) => m || '*'),
+      v.picklist(METHODS, `method must be one of ${METHODS.join(', ')}.`),
+    ),
+    ms: v.optional(whole('ms', 0, 120000), 1000),
+    error: optionalText('error', { max: 200 }),
+    status: v.optional(whole('status', 200, 599), 200),
+    times: v.optional(whole('times', 1, 1000)),
+  });
 
 const PESEWAS = /^(0|[1-9][0-9]{0,8})$/;
 const PERCENT = /^(0|[1-9][0-9]{0,2})(\.[0-9]{1,2})?$/;
@@ -166,6 +159,17 @@ const CONFIG: Record<string, (value: string, db: DB) => string> = {
   },
 };
 
+const configBody = onlyFields({
+  key: v.pipe(
+    text('key', { max: 40, min: 1 }),
+    v.check(
+      (k) => Object.hasOwn(CONFIG, k),
+      (i) => `Unknown setting "${String(i.input)}"; the settings are ${Object.keys(CONFIG).join(', ')}.`,
+    ),
+  ),
+  value: text('value', { max: 100 }),
+});
+
 function pesewas(v: string, key: string): string {
   if (!PESEWAS.test(v)) throw bad(`${key} is a whole number of pesewas, 0 or more.`);
   return v;
@@ -199,21 +203,26 @@ export function testRoutes(board: FaultBoard, endpoints: readonly string[], afte
   });
 
   // POST /__test/fault {endpoint, mode, method?, ms?, error?, status?, times?}; endpoint "*" is every one
-  app.post('/fault', async (c) => {
-    const { endpoint, fault } = faultFrom(await jsonBody(c), endpoints);
-    board.set(endpoint, fault);
+  app.post('/fault', jsonBody(faultBody(endpoints)), (c) => {
+    const b = c.req.valid('json');
+    board.set(b.endpoint, {
+      mode: b.mode,
+      method: b.method,
+      ms: b.ms,
+      error: b.error || 'Something failed on purpose.',
+      status: b.status,
+      remaining: b.times ?? null,
+    });
     return c.json({ ok: true });
   });
 
-  app.delete('/fault', async (c) => {
-    onlyKeys(await jsonBody(c), []);
+  app.delete('/fault', jsonBody(onlyFields({})), (c) => {
     board.clear();
     return c.json({ ok: true });
   });
 
   // Back to the seed: every table emptied and filled again, faults and sign-in counts cleared.
-  app.post('/reset', async (c) => {
-    onlyKeys(await jsonBody(c), []);
+  app.post('/reset', jsonBody(onlyFields({})), (c) => {
     board.clear();
     wipe(c.var.db);
     seed(c.var.db, c.var.settings);
@@ -222,14 +231,9 @@ export function testRoutes(board: FaultBoard, endpoints: readonly string[], afte
   });
 
   // POST /__test/config {key, value}: airtime_enabled, paused, payout_min, ...
-  app.post('/config', async (c) => {
-    const b = await jsonBody(c);
-    onlyKeys(b, ['key', 'value']);
-    const key = text(b, 'key', { max: 40, min: 1 });
-    const rule = Object.hasOwn(CONFIG, key) ? CONFIG[key] : undefined;
-    if (!rule) throw bad(`Unknown setting "${key}"; the settings are ${Object.keys(CONFIG).join(', ')}.`);
-    const value = text(b, 'value', { max: 100 });
-    setConfig(c.var.db, key, rule(value, c.var.db));
+  app.post('/config', jsonBody(configBody), (c) => {
+    const { key, value } = c.req.valid('json');
+    setConfig(c.var.db, key, CONFIG[key](value, c.var.db));
     return c.json({ ok: true });
   });
 

@@ -1,5 +1,8 @@
-import type { Context } from 'hono';
+import { vValidator } from '@hono/valibot-validator';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import * as v from 'valibot';
+import type { AppEnv } from './api/context';
 import { allowedReturnOrigins, type Settings } from './settings';
 import { TEXT_MAX, TEXT_MIN } from '@/domain/limits';
 import { isValidPhone } from '@/domain/phone';
@@ -30,8 +33,15 @@ export const REF_RE = new RegExp(`^[A-Z0-9]{1,${TEXT_MAX.referralCode}}$`);
 /** A store's link name. */
 export const SLUG_RE = new RegExp(`^[a-z0-9][a-z0-9-]{${TEXT_MIN.storeSlug - 2},${TEXT_MAX.storeSlug - 2}}[a-z0-9]$`);
 
-/** The JSON object body of a request; anything else is refused. */
-export async function jsonBody(c: Context): Promise<Body> {
+// ---- request bodies: a JSON object, checked by a schema before the handler runs ----
+
+/**
+ * The body as one JSON object, refused otherwise. It is read as JSON whatever
+ * Content-Type it names, as it always was (a string sent by fetch is named
+ * text/plain, `curl -d` names a form); the header is then set to JSON so that
+ * Hono's validator, which parses only a body named JSON, reads the same text.
+ */
+async function readJsonObject(c: Context): Promise<void> {
   let text: string;
   try {
     text = await c.req.text();
@@ -48,57 +58,99 @@ export async function jsonBody(c: Context): Promise<Body> {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw bad('The request body must be a JSON object.');
   }
-  return parsed as Body;
+  c.req.raw.headers.set('Content-Type', 'application/json');
 }
+
+type AnySchema = v.GenericSchema<unknown, unknown>;
+type JsonInput<S extends AnySchema> = { in: { json: v.InferInput<S> }; out: { json: v.InferOutput<S> } };
+
+/** The first thing wrong with the body, in the schema's order, is the refusal. */
+const firstIssue = (result: { success: boolean; issues?: readonly { message: string }[] }) => {
+  if (!result.success) throw bad(result.issues?.[0]?.message ?? 'The request body is not valid.');
+};
+
+/**
+ * The middleware that checks a JSON body with `schema` (or the schema made
+ * for this service's settings); the handler reads it with `c.req.valid('json')`.
+ */
+export function jsonBody<S extends AnySchema>(schema: S | ((settings: Settings) => S)): MiddlewareHandler<AppEnv, string, JsonInput<S>> {
+  const make = (s: S) => vValidator('json', v.config(s, { abortEarly: true }), firstIssue);
+  const fixed = typeof schema === 'function' ? null : make(schema);
+  const bySettings = new WeakMap<Settings, ReturnType<typeof make>>();
+  return async (c, next) => {
+    await readJsonObject(c);
+    let check = fixed;
+    if (!check) {
+      const settings = c.var.settings;
+      check = bySettings.get(settings) ?? make((schema as (settings: Settings) => S)(settings));
+      bySettings.set(settings, check);
+    }
+    return (check as MiddlewareHandler)(c, next);
+  };
+}
+
+/** A missing key is refused as its field refuses a value left out. */
+function missingKey(entries: v.ObjectEntries, issue: v.BaseIssue<unknown>): string {
+  const key = issue.path?.[0]?.key;
+  const entry = typeof key === 'string' && Object.hasOwn(entries, key) ? entries[key] : undefined;
+  return (entry && v.safeParse(entry, undefined).issues?.[0]?.message) || 'The request body must be a JSON object.';
+}
+
+/** The keys a body is checked for, in the order they are checked; other keys are dropped. */
+export const fields = <E extends v.ObjectEntries>(entries: E) => v.object(entries, (issue) => missingKey(entries, issue));
+
+/** The same, keeping the other keys for a later step of the schema. */
+export const someFields = <E extends v.ObjectEntries>(entries: E) => v.looseObject(entries, (issue) => missingKey(entries, issue));
+
+/** The keys a body may have, and no other. */
+export const onlyFields = <E extends v.ObjectEntries>(entries: E) =>
+  v.strictObject(entries, (issue) => {
+    const key = issue.path?.[0]?.key;
+    if (typeof key === 'string' && !Object.hasOwn(entries, key)) {
+      return `Unknown key "${key.slice(0, 40)}"; the keys are ${Object.keys(entries).join(', ')}.`;
+    }
+    return missingKey(entries, issue);
+  });
 
 interface TextRule {
   min?: number;
   max: number;
   trim?: boolean;
-  optional?: boolean;
   label?: string;
 }
 
-export function text(body: Body, key: string, rule: TextRule): string {
-  const v = body[key];
+/** Text that must be there; `label` names it in the refusals. */
+export function text(key: string, rule: TextRule) {
   const label = rule.label ?? key;
-  if (v === undefined || v === null) {
-    if (rule.optional) return '';
-    throw bad(`Missing ${label}.`);
-  }
-  if (typeof v !== 'string') throw bad(`${cap(label)} must be text.`);
-  const s = rule.trim ? v.trim() : v;
-  if (s.length > rule.max) throw bad(`${cap(label)} is too long (at most ${rule.max} characters).`);
-  if (s.length < (rule.min ?? 0)) {
-    throw bad(rule.min === 1 ? `Enter ${label}.` : `${cap(label)} is too short (at least ${rule.min} characters).`);
-  }
-  return s;
+  const str = v.string((i) => (i.input === undefined || i.input === null ? `Missing ${label}.` : `${cap(label)} must be text.`));
+  const max = v.maxLength<string, number, string>(rule.max, `${cap(label)} is too long (at most ${rule.max} characters).`);
+  const min = v.minLength<string, number, string>(
+    rule.min ?? 0,
+    rule.min === 1 ? `Enter ${label}.` : `${cap(label)} is too short (at least ${rule.min} characters).`,
+  );
+  return rule.trim ? v.pipe(str, v.trim(), max, min) : v.pipe(str, max, min);
 }
 
-export function phone(body: Body, key: string, label = 'phone number'): string {
-  const s = text(body, key, { max: TEXT_MAX.phone, label, min: 1 });
-  if (!isValidPhone(s)) throw bad(`Enter a ten-digit ${label} that begins with 0.`);
-  return s;
-}
+/** Text that may be left out (or null): then it is "". */
+export const optionalText = (key: string, rule: TextRule) => v.nullish(text(key, rule), '');
 
-export function bool(body: Body, key: string): boolean {
-  const v = body[key];
-  if (typeof v !== 'boolean') throw bad(`${cap(key)} must be true or false.`);
-  return v;
-}
+export const phone = (key: string, label = 'phone number') =>
+  v.pipe(text(key, { max: TEXT_MAX.phone, label, min: 1 }), v.check(isValidPhone, `Enter a ten-digit ${label} that begins with 0.`));
 
-export function amount(body: Body, key: string): number {
-  const v = body[key];
-  if (v === undefined || v === null) throw bad(`Missing ${key}.`);
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw bad(`${cap(key)} must be a number.`);
-  return v;
-}
+export const bool = (key: string) => v.boolean(`${cap(key)} must be true or false.`);
 
-export function object(body: Body, key: string): Body {
-  const v = body[key];
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw bad(`${cap(key)} must be an object.`);
-  return v as Body;
-}
+export const amount = (key: string) =>
+  v.pipe(
+    v.number((i) => (i.input === undefined || i.input === null ? `Missing ${key}.` : `${cap(key)} must be a number.`)),
+    v.finite(`${cap(key)} must be a number.`),
+  );
+
+/** A network code, looked up by the handler; left out it is undefined. */
+export const optionalNet = v.optional(v.unknown());
+
+/** A JSON object (not an array, not null) with any keys. */
+export const object = (key: string) =>
+  v.custom<Record<string, unknown>>((x) => x !== null && typeof x === 'object' && !Array.isArray(x), `${cap(key)} must be an object.`);
 
 /** A query value that must be a whole number (written plainly, no sign). */
 export function queryInt(c: Context, key: string, fallback?: number): number {
@@ -143,15 +195,15 @@ export function isReturnAddress(text: string, settings: Settings): boolean {
   return url.pathname === '/checkout' || (url.protocol.startsWith('exp') && url.pathname === '/--/checkout');
 }
 
-/** The `return_url` of an order or top-up: one of the app's own return addresses, else 400. */
-export function returnUrl(body: Body, required: boolean, settings: Settings): string | null {
-  const s = text(body, 'return_url', { max: 500, optional: !required, label: 'return address' });
-  if (s === '') return null;
-  if (!isReturnAddress(s, settings)) {
-    throw bad('The return address must lead back to the app (its checkout link); this one is not allowed.');
-  }
-  return s;
-}
+/** The `return_url` of an order or top-up: "" or one of the app's own return addresses. */
+export const returnAddress = (settings: Settings) =>
+  v.pipe(
+    text('return_url', { max: 500, label: 'return address' }),
+    v.check(
+      (s) => s === '' || isReturnAddress(s, settings),
+      'The return address must lead back to the app (its checkout link); this one is not allowed.',
+    ),
+  );
 
 /** The stored return address with `ref` added to its query. */
 export function withRef(stored: string, ref: string): string {

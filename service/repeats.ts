@@ -7,24 +7,24 @@
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { REQUEST_ID_LENGTH } from '@/domain/limits';
 import type { DB } from './db';
-import { bad, Refusal, refusalBody, type Body } from './http';
+import * as v from 'valibot';
+import { Refusal, refusalBody, type Body } from './http';
 import { stamp } from './util';
 
 export const KEEP_ANSWERS_MS = 24 * 3600 * 1000;
 
 const ID_RE = /^[\x21-\x7e]+$/;
+const ID_TEXT = `A request_id is a text of ${REQUEST_ID_LENGTH.min} to ${REQUEST_ID_LENGTH.max} letters, digits or signs, without spaces.`;
 
-/** The request's `request_id`, or null when it has none. */
-export function requestIdOf(b: Body): string | null {
-  const v = b.request_id;
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string' || v.length < REQUEST_ID_LENGTH.min || v.length > REQUEST_ID_LENGTH.max || !ID_RE.test(v)) {
-    throw bad(
-      `A request_id is a text of ${REQUEST_ID_LENGTH.min} to ${REQUEST_ID_LENGTH.max} letters, digits or signs, without spaces.`,
-    );
-  }
-  return v;
-}
+/** A purchase's `request_id`, which may be left out. */
+export const requestId = v.nullish(
+  v.pipe(
+    v.string(ID_TEXT),
+    v.minLength(REQUEST_ID_LENGTH.min, ID_TEXT),
+    v.maxLength(REQUEST_ID_LENGTH.max, ID_TEXT),
+    v.regex(ID_RE, ID_TEXT),
+  ),
+);
 
 /** What makes two attempts the same purchase: the endpoint and the body keys that choose what is bought and how. */
 export function basketOf(endpoint: string, b: Body, keys: readonly string[]): string {

@@ -3,10 +3,11 @@
 import { TEXT_MAX, TEXT_MIN } from '@/domain/limits';
 import { userById, userRecord } from '../core/rows';
 import type { DB } from '../db';
-import { bad, EMAIL_RE, jsonBody, phone, REF_RE, Refusal, text } from '../http';
+import * as v from 'valibot';
+import { EMAIL_RE, fields, jsonBody, optionalText, phone, REF_RE, Refusal, text } from '../http';
 import { verifySignIn } from '../signIn';
 import { newSecret, sha256, stamp } from '../util';
-import { bearer, clientAddress, need, ok, routes, withBody } from './context';
+import { bearer, clientAddress, need, ok, routes, signedIn } from './context';
 
 const account = routes();
 
@@ -16,38 +17,48 @@ function issueToken(db: DB, userId: number, device: string): string {
   return token;
 }
 
-const emailOf = (b: Record<string, unknown>) => text(b, 'email', { max: TEXT_MAX.email, trim: true, min: 1, label: 'your email' }).toLowerCase();
+const email = text('email', { max: TEXT_MAX.email, trim: true, min: 1, label: 'your email' });
+const validEmail = v.pipe(email, v.regex(EMAIL_RE, 'Enter a valid email address.'));
+const password = text('password', { max: TEXT_MAX.password, min: 1, label: 'your password' });
+const device = optionalText('device', { max: TEXT_MAX.deviceName });
+const pushToken = text('token', { max: 300, min: 1, label: 'push token' });
+
+const signIn = fields({ email: v.pipe(email, v.toLowerCase()), password, device });
+
+const signUp = v.pipe(
+  fields({
+    name: text('name', { max: TEXT_MAX.signUpName, trim: true, min: 1, label: 'your full name' }),
+    email: v.pipe(email, v.toLowerCase(), v.regex(EMAIL_RE, 'Enter a valid email address.')),
+    phone: phone('phone'),
+    password: text('password', { max: TEXT_MAX.password, min: TEXT_MIN.password, label: 'password' }),
+    ref: optionalText('ref', { max: TEXT_MAX.referralCode, trim: true, label: 'referral code' }),
+    device,
+  }),
+  v.forward(
+    v.check((b) => b.ref === '' || REF_RE.test(b.ref), 'A referral code has up to 12 capital letters and digits.'),
+    ['ref'],
+  ),
+);
 
 account.get('/me.php', (c) => ok(c, { user: userRecord(need(c)) }));
 
-account.post('/login.php', async (c) => {
+account.post('/login.php', jsonBody(signIn), async (c) => {
   const { db, limiter } = c.var;
-  const b = await jsonBody(c);
-  const email = emailOf(b);
-  const password = text(b, 'password', { max: TEXT_MAX.password, min: 1, label: 'your password' });
-  const device = text(b, 'device', { max: TEXT_MAX.deviceName, optional: true });
+  const { email, password, device } = c.req.valid('json');
   const u = await verifySignIn(db, limiter, clientAddress(c), email, password);
   if (!u) throw new Refusal(401, 'Wrong email or password.');
   return ok(c, { token: issueToken(db, u.id, device), user: userRecord(u) });
 });
 
-account.post('/register.php', async (c) => {
+account.post('/register.php', jsonBody(signUp), async (c) => {
   const { db } = c.var;
-  const b = await jsonBody(c);
-  const name = text(b, 'name', { max: TEXT_MAX.signUpName, trim: true, min: 1, label: 'your full name' });
-  const email = emailOf(b);
-  if (!EMAIL_RE.test(email)) throw bad('Enter a valid email address.');
-  const ph = phone(b, 'phone');
-  const password = text(b, 'password', { max: TEXT_MAX.password, min: TEXT_MIN.password, label: 'password' });
-  const ref = text(b, 'ref', { max: TEXT_MAX.referralCode, trim: true, optional: true, label: 'referral code' });
-  const device = text(b, 'device', { max: TEXT_MAX.deviceName, optional: true });
-  if (ref !== '' && !REF_RE.test(ref)) throw bad('A referral code has up to 12 capital letters and digits.');
+  const { name, email, phone: ph, password, ref, device } = c.req.valid('json');
   const referrer = () => {
     if (ref === '') return null;
     const agent = db.prepare('SELECT id FROM users WHERE ref_code = ? AND is_agent = 1 AND deleted_at IS NULL').get(ref) as
       | { id: number }
       | undefined;
-    if (!agent) throw bad('That referral code isn’t valid. Check it or leave it empty.');
+    if (!agent) throw new Refusal(400, 'That referral code isn’t valid. Check it or leave it empty.');
     return agent.id;
   };
   const taken = () => {
@@ -77,10 +88,10 @@ account.post('/logout.php', (c) => {
   return ok(c, {});
 });
 
-account.post('/delete-account.php', async (c) => {
+account.post('/delete-account.php', signedIn(), jsonBody(fields({ password })), async (c) => {
   const { db, limiter } = c.var;
-  const { u, b } = await withBody(c);
-  const password = text(b, 'password', { max: TEXT_MAX.password, min: 1, label: 'your password' });
+  const u = need(c);
+  const { password } = c.req.valid('json');
   const right = await verifySignIn(db, limiter, clientAddress(c), u.email ?? '', password);
   if (right?.id !== u.id) throw new Refusal(403, 'That password isn’t right.');
   db.transaction(() => {
@@ -101,28 +112,28 @@ account.post('/delete-account.php', async (c) => {
   return ok(c, {});
 });
 
-account.post('/forgot-password.php', async (c) => {
-  const b = await jsonBody(c);
-  const email = text(b, 'email', { max: TEXT_MAX.email, trim: true, min: 1, label: 'your email' });
-  if (!EMAIL_RE.test(email)) throw bad('Enter a valid email address.');
+account.post('/forgot-password.php', jsonBody(fields({ email: validEmail })), (c) => {
   // No mail goes out from here, and the answer never tells whether the address has an account.
   return ok(c, { message: 'If an account uses this email, a reset link is on its way.' });
 });
 
-account.post('/push-token.php', async (c) => {
-  const { u, b } = await withBody(c);
-  const token = text(b, 'token', { max: 300, min: 1, label: 'push token' });
-  const platform = text(b, 'platform', { max: 20, min: 1 });
-  if (platform !== 'android') throw bad('Platform must be "android".');
+const pushTokenAdded = fields({
+  token: pushToken,
+  platform: v.pipe(text('platform', { max: 20, min: 1 }), v.literal('android', 'Platform must be "android".')),
+});
+
+account.post('/push-token.php', signedIn(), jsonBody(pushTokenAdded), (c) => {
+  const u = need(c);
+  const { token, platform } = c.req.valid('json');
   c.var.db
     .prepare('INSERT INTO push_tokens (user_id, token, platform, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
     .run(u.id, token, platform, stamp());
   return ok(c, {});
 });
 
-account.delete('/push-token.php', async (c) => {
-  const { u, b } = await withBody(c);
-  const token = text(b, 'token', { max: 300, min: 1, label: 'push token' });
+account.delete('/push-token.php', signedIn(), jsonBody(fields({ token: pushToken })), (c) => {
+  const u = need(c);
+  const { token } = c.req.valid('json');
   c.var.db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND token = ?').run(u.id, token);
   return ok(c, {});
 });

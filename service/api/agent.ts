@@ -6,11 +6,12 @@ import { earningsBalance } from '../core/ledger';
 import { notify } from '../core/notices';
 import { bundlesOf, network, networks, storePrices, userById, type BundleRow, type UserRow } from '../core/rows';
 import type { DB } from '../db';
-import { bad, bool, jsonBody, object, phone, Refusal, SLUG_RE, text, type Body } from '../http';
+import * as v from 'valibot';
+import { bad, bool, fields, jsonBody, object, optionalNet, phone, Refusal, SLUG_RE, text } from '../http';
 import { TEXT_MAX } from '@/domain/limits';
 import { fmtPhone } from '@/domain/phone';
 import { cedis, money, stamp, toPesewas } from '../util';
-import { base, need, needAgent, ok, routes, withBody, type AppContext } from './context';
+import { base, need, needAgent, ok, routes, signedIn, type AppContext } from './context';
 
 const agent = routes();
 
@@ -52,11 +53,11 @@ function earnings(db: DB, home: string, u: UserRow) {
 
 agent.get('/earnings.php', (c) => ok(c, earnings(c.var.db, base(c), need(c))));
 
-agent.post('/earnings.php', async (c) => {
+const payoutBody = fields({ momo: phone('momo', 'MoMo number') });
+
+agent.post('/earnings.php', signedIn((c) => needAgent(c, 'earnings to withdraw')), jsonBody(payoutBody), (c) => {
   const { db } = c.var;
-  needAgent(c, 'earnings to withdraw');
-  const b = await jsonBody(c);
-  const momo = phone(b, 'momo', 'MoMo number');
+  const { momo } = c.req.valid('json');
   const { u, paid } = db.transaction(() => {
     // Read again inside the transaction: only one of two payouts asked at once can take the balance.
     const u = needAgent(c, 'earnings to withdraw');
@@ -141,22 +142,52 @@ agent.get('/store.php', (c) => {
   return ok(c, storeData(c.var.db, base(c), u, netParam(c.var.db, c.req.query('net'), true)));
 });
 
-agent.post('/store.php', async (c) => {
-  const { u, b } = await withBody(c, (c) => needAgent(c, 'a store'));
-  const action = b.action;
-  if (action === 'settings') return ok(c, saveSettings(c, u, b));
-  if (action === 'prices') return ok(c, savePrices(c, u, b));
-  throw bad('Action must be "settings" or "prices".');
+/** The first key of `o` whose value fails `ok`. */
+const firstBad = (o: Record<string, unknown>, ok: (value: unknown) => boolean) => Object.keys(o).find((k) => !ok(o[k]));
+const isPrice = (x: unknown) => typeof x === 'string' && x.length <= TEXT_MAX.storePrice;
+const isBool = (x: unknown) => typeof x === 'boolean';
+
+const storeSettings = fields({
+  action: v.literal('settings'),
+  open: bool('open'),
+  slug: v.pipe(
+    text('slug', { max: TEXT_MAX.storeSlug, min: 1, label: 'a link name' }),
+    v.regex(SLUG_RE, 'A link name has 3 to 40 small letters, digits and hyphens, and starts and ends with a letter or digit.'),
+  ),
+  business_name: text('business_name', { max: TEXT_MAX.storeBusinessName, label: 'business name' }),
+  net: optionalNet,
 });
 
-function saveSettings(c: AppContext, u: UserRow, b: Body) {
+const storePricesBody = v.pipe(
+  fields({ action: v.literal('prices'), net: optionalNet, prices: object('prices'), show: object('show') }),
+  v.forward(
+    v.check(
+      (b) => firstBad(b.show, isBool) === undefined,
+      (i) => `Show for bundle ${firstBad((i.input as { show: Record<string, unknown> }).show, isBool)} must be true or false.`,
+    ),
+    ['show'],
+  ),
+  v.forward(
+    v.check(
+      (b) => firstBad(b.prices, isPrice) === undefined,
+      (i) =>
+        `The price for bundle ${firstBad((i.input as { prices: Record<string, unknown> }).prices, isPrice)} must be text of up to ${TEXT_MAX.storePrice} characters.`,
+    ),
+    ['prices'],
+  ),
+);
+
+const storeBody = v.variant('action', [storeSettings, storePricesBody], 'Action must be "settings" or "prices".');
+
+agent.post('/store.php', signedIn((c) => needAgent(c, 'a store')), jsonBody(storeBody), (c) => {
+  const u = needAgent(c, 'a store');
+  const b = c.req.valid('json');
+  return ok(c, b.action === 'settings' ? saveSettings(c, u, b) : savePrices(c, u, b));
+});
+
+function saveSettings(c: AppContext, u: UserRow, b: v.InferOutput<typeof storeSettings>) {
   const { db } = c.var;
-  const open = bool(b, 'open');
-  const slug = text(b, 'slug', { max: TEXT_MAX.storeSlug, min: 1, label: 'a link name' });
-  if (!SLUG_RE.test(slug)) {
-    throw bad('A link name has 3 to 40 small letters, digits and hyphens, and starts and ends with a letter or digit.');
-  }
-  const name = text(b, 'business_name', { max: TEXT_MAX.storeBusinessName, label: 'business name' });
+  const { open, slug, business_name: name } = b;
   const net = netParam(db, b.net, false);
   db.transaction(() => {
     // Read again in here: a rename sent twice at once keeps one history.
@@ -173,20 +204,13 @@ function saveSettings(c: AppContext, u: UserRow, b: Body) {
   return storeData(db, base(c), userById(db, u.id), net);
 }
 
-function savePrices(c: AppContext, u: UserRow, b: Body) {
+function savePrices(c: AppContext, u: UserRow, b: v.InferOutput<typeof storePricesBody>) {
   const { db } = c.var;
   const net = netParam(db, b.net, false);
-  const prices = object(b, 'prices');
-  const show = object(b, 'show');
+  const { prices, show } = b;
   const bundles = new Map(bundlesOf(db, net).map((x) => [String(x.id), x]));
   for (const key of [...Object.keys(prices), ...Object.keys(show)]) {
     if (!bundles.has(key)) throw bad(`Bundle ${key.slice(0, 20)} is not on ${network(db, net)!.name}.`);
-  }
-  for (const [key, v] of Object.entries(show)) {
-    if (typeof v !== 'boolean') throw bad(`Show for bundle ${key} must be true or false.`);
-  }
-  for (const [key, v] of Object.entries(prices)) {
-    if (typeof v !== 'string' || v.length > TEXT_MAX.storePrice) throw bad(`The price for bundle ${key} must be text of up to ${TEXT_MAX.storePrice} characters.`);
   }
   let held = 0;
   let skipped = 0;

@@ -4,10 +4,12 @@ import { moveWallet } from '../core/ledger';
 import { newOrderRef } from '../core/references';
 import { bundlesOf, network, networks, orderRecord, type BundleRow, type OrderRow } from '../core/rows';
 import type { DB } from '../db';
-import { amount, bad, phone, queryText, Refusal, returnUrl, text } from '../http';
+import * as v from 'valibot';
+import { amount, bad, jsonBody, phone, queryText, Refusal, returnAddress, someFields, text } from '../http';
+import type { Settings } from '../settings';
 import { cedis, money, randomCode, stamp, toPesewas } from '../util';
-import { basketOf, once, requestIdOf } from '../repeats';
-import { base, maybe, need, ok, routes, withBody, type AppContext } from './context';
+import { basketOf, once, requestId } from '../repeats';
+import { base, maybe, need, ok, routes, signedIn, type AppContext } from './context';
 
 const catalogue = routes();
 
@@ -52,23 +54,56 @@ catalogue.get('/orders.php', (c) => {
   return ok(c, { orders: rows.map(orderRecord) });
 });
 
-catalogue.post('/orders.php', async (c) => {
-  const { db, settings } = c.var;
-  const { u, b } = await withBody(c);
-  const requestId = requestIdOf(b);
-  const method = text(b, 'payment_method', { max: 20, min: 1, label: 'payment method' });
-  if (method !== 'wallet' && method !== 'paystack') throw bad('Payment method must be "wallet" or "paystack".');
-  const beneficiary = phone(b, 'beneficiary', 'recipient number');
-  const ret = returnUrl(b, method === 'paystack', settings);
-  const type = b.type === undefined ? 'data' : b.type;
+// What every order names, checked first; then what a data or an airtime order names.
+const orderBasics = (settings: Settings) => ({
+  request_id: requestId,
+  payment_method: v.pipe(
+    text('payment_method', { max: 20, min: 1, label: 'payment method' }),
+    v.picklist(['wallet', 'paystack'], 'Payment method must be "wallet" or "paystack".'),
+  ),
+  beneficiary: phone('beneficiary', 'recipient number'),
+  // Left out, it is needed only to come back from the checkout page.
+  return_url: v.nullish(returnAddress(settings)),
+});
+
+const orderKind = v.variant(
+  'type',
+  [
+    someFields({ type: v.optional(v.literal('data')), product_id: v.union([v.number(), v.string()], 'Choose a bundle.') }),
+    someFields({ type: v.literal('airtime'), network: text('network', { max: 10, min: 1 }), amount: amount('amount') }),
+  ],
+  'Order type must be "airtime", or left out for data.',
+);
+
+const orderBody = (settings: Settings) => {
+  const basics = someFields(orderBasics(settings));
+  type Basics = v.InferOutput<typeof basics>;
+  // The kind is checked on what the basics gave: the body with its basics checked.
+  const kind = orderKind as unknown as v.GenericSchema<Basics, Basics & v.InferOutput<typeof orderKind>>;
+  return v.pipe(
+    basics,
+    v.forward(
+      v.check((b) => b.payment_method !== 'paystack' || (b.return_url !== undefined && b.return_url !== null), 'Missing return address.'),
+      ['return_url'],
+    ),
+    kind,
+  );
+};
+
+catalogue.post('/orders.php', signedIn(), jsonBody(orderBody), async (c) => {
+  const { db } = c.var;
+  const u = need(c);
+  const b = c.req.valid('json');
+  const method = b.payment_method;
+  const beneficiary = b.beneficiary;
+  const ret = b.return_url || null;
+  const type = b.type ?? 'data';
   let net: string;
   let label: string;
   let price: (agent: boolean) => number;
   let productId: number | null = null;
-  if (type === 'data') {
-    const pid = b.product_id;
-    if (typeof pid !== 'number' && typeof pid !== 'string') throw bad('Choose a bundle.');
-    const bundle = db.prepare('SELECT * FROM bundles WHERE id = ?').get(String(pid)) as BundleRow | undefined;
+  if (b.type !== 'airtime') {
+    const bundle = db.prepare('SELECT * FROM bundles WHERE id = ?').get(String(b.product_id)) as BundleRow | undefined;
     if (!bundle) throw new Refusal(404, 'That bundle is no longer on sale. Choose another one.');
     net = bundle.network;
     const n = network(db, net)!;
@@ -76,14 +111,13 @@ catalogue.post('/orders.php', async (c) => {
     label = `${n.name} ${bundle.name}`;
     price = (agent) => (agent ? bundle.agent_price : bundle.price);
     productId = bundle.id;
-  } else if (type === 'airtime') {
-    const code = text(b, 'network', { max: 10, min: 1 });
-    const n = network(db, code);
+  } else {
+    const n = network(db, b.network);
     if (!n) throw bad('Unknown network.');
     net = n.code;
     const air = airtime(db);
     if (!air.enabled) throw new Refusal(409, 'Airtime is unavailable right now. Try again later.');
-    const value = amount(b, 'amount');
+    const value = b.amount;
     if (value < air.min || value > air.max) {
       throw bad(`Airtime amounts go from ${money(toPesewas(air.min))} to ${money(toPesewas(air.max))}.`);
     }
@@ -91,8 +125,6 @@ catalogue.post('/orders.php', async (c) => {
     const total = Math.round((valuePesewas * (100 + air.markup_pct)) / 100);
     price = () => total;
     label = `${money(valuePesewas)} ${n.name} airtime`;
-  } else {
-    throw bad('Order type must be "airtime", or left out for data.');
   }
   // A number that looks like another network's is taken: it may be ported, and the app only warns.
   const place = () => {
@@ -117,7 +149,7 @@ catalogue.post('/orders.php', async (c) => {
     return orderAnswer(c, db.prepare('SELECT * FROM orders WHERE reference = ?').get(reference) as OrderRow);
   };
   const basket = basketOf('orders.php', b, type === 'data' ? ['type', 'product_id', 'beneficiary', 'payment_method'] : ['type', 'network', 'amount', 'beneficiary', 'payment_method']);
-  const answer = once(db, u.id, requestId, basket, place, (kept) => {
+  const answer = once(db, u.id, b.request_id ?? null, basket, place, (kept) => {
     // The same order as the first answer, with its status now.
     const ref = (kept.body.order as { reference?: string } | undefined)?.reference;
     const o = ref ? (db.prepare('SELECT * FROM orders WHERE reference = ?').get(ref) as OrderRow | undefined) : undefined;

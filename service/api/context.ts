@@ -1,8 +1,8 @@
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { type UserRow } from '../core/rows';
 import { userByToken } from '../core/tokens';
 import type { DB } from '../db';
-import { jsonBody, Refusal, type Body } from '../http';
+import { Refusal } from '../http';
 import type { SignInLimiter } from '../signIn';
 import type { SignUpDoor } from '../signUp';
 import type { Settings } from '../settings';
@@ -47,12 +47,16 @@ export function needAgent(c: AppContext, what: string): UserRow {
   return u;
 }
 
-/** The JSON body of a signed-in request, with the account read (by `who`) again once the body is in. */
-export async function withBody(c: AppContext, who: (c: AppContext) => UserRow = need): Promise<{ u: UserRow; b: Body }> {
-  who(c);
-  const b = await jsonBody(c);
-  return { u: who(c), b };
-}
+/**
+ * Refuses a caller who is not `who` (signed in, an agent …) before the body is
+ * read. The handler reads the account again: the body may have come in late.
+ */
+export const signedIn =
+  (who: (c: AppContext) => UserRow = need): MiddlewareHandler<AppEnv> =>
+  async (c, next) => {
+    who(c);
+    await next();
+  };
 
 export const ok = (c: AppContext, body: Record<string, unknown>) => c.json({ ok: true, ...body });
 

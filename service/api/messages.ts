@@ -3,8 +3,8 @@ import { TEXT_MAX } from '@/domain/limits';
 import { isWithin , stamp } from '../util';
 import { answerSupport } from '../core/notices';
 import type { DB } from '../db';
-import { queryInt, text } from '../http';
-import { need, ok, routes, withBody } from './context';
+import { fields, jsonBody, queryInt, text } from '../http';
+import { need, ok, routes, signedIn } from './context';
 
 const messages = routes();
 
@@ -29,10 +29,12 @@ messages.get('/support.php', (c) => {
   return ok(c, { messages: thread(c.var.db, u.id, since), state: supportState() });
 });
 
-messages.post('/support.php', async (c) => {
+const message = fields({ body: text('body', { max: TEXT_MAX.supportMessage, trim: true, min: 1, label: 'a message' }) });
+
+messages.post('/support.php', signedIn(), jsonBody(message), (c) => {
   const { db } = c.var;
-  const { u, b } = await withBody(c);
-  const body = text(b, 'body', { max: TEXT_MAX.supportMessage, trim: true, min: 1, label: 'a message' });
+  const u = need(c);
+  const { body } = c.req.valid('json');
   const ins = db.prepare('INSERT INTO support_messages (user_id, sender, body, created_at) VALUES (?, ?, ?, ?)');
   const first = db.transaction(() => {
     const id = Number(ins.run(u.id, 'customer', body, stamp()).lastInsertRowid);

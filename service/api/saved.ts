@@ -1,11 +1,12 @@
 // Saved numbers: the list, adding one, removing one.
 import { network } from '../core/rows';
 import type { DB } from '../db';
-import { bad, phone, queryInt, Refusal, text } from '../http';
+import * as v from 'valibot';
+import { bad, fields, jsonBody, phone, queryInt, Refusal, text } from '../http';
 import { SAVED_NUMBERS_MAX, TEXT_MAX } from '@/domain/limits';
 import { networkOfPhone } from '@/domain/phone';
 import { stamp } from '../util';
-import { need, ok, routes, withBody } from './context';
+import { need, ok, routes, signedIn } from './context';
 
 const saved = routes();
 
@@ -14,13 +15,19 @@ const numbers = (db: DB, userId: number) =>
 
 saved.get('/saved-numbers.php', (c) => ok(c, { numbers: numbers(c.var.db, need(c).id) }));
 
-saved.post('/saved-numbers.php', async (c) => {
+const savedNumber = fields({
+  name: v.pipe(
+    text('name', { max: TEXT_MAX.savedNumberName, label: 'a name' }),
+    v.check((s) => s.trim() !== '', 'Enter a name.'),
+  ),
+  phone: phone('phone'),
+  network: text('network', { max: 10, min: 1 }),
+});
+
+saved.post('/saved-numbers.php', signedIn(), jsonBody(savedNumber), (c) => {
   const { db } = c.var;
-  const { u, b } = await withBody(c);
-  const name = text(b, 'name', { max: TEXT_MAX.savedNumberName, label: 'a name' });
-  if (name.trim() === '') throw bad('Enter a name.');
-  const ph = phone(b, 'phone');
-  const code = text(b, 'network', { max: 10, min: 1 });
+  const u = need(c);
+  const { name, phone: ph, network: code } = c.req.valid('json');
   const n = network(db, code);
   if (!n) throw bad('Unknown network.');
   if (networkOfPhone(ph) !== n.code) throw bad(`That number isn’t on ${n.name}.`);

@@ -2,13 +2,17 @@
 import { listLimit } from '../core/config';
 import { newTopUpRef } from '../core/references';
 import { topUpRecord, type TopUpRow } from '../core/rows';
-import { amount, bad, queryText, Refusal, returnUrl } from '../http';
+import * as v from 'valibot';
+import { amount, fields, jsonBody, queryText, Refusal, returnAddress } from '../http';
+import type { Settings } from '../settings';
 import { FUND_RANGE } from '@/domain/limits';
-import { basketOf, once, requestIdOf } from '../repeats';
+import { basketOf, once, requestId } from '../repeats';
 import { cedis, money, randomCode, stamp, toPesewas } from '../util';
-import { base, need, ok, routes, withBody, type AppContext } from './context';
+import { base, need, ok, routes, signedIn, type AppContext } from './context';
 
 const wallet = routes();
+
+const fundRange = `Top-ups go from ${money(toPesewas(FUND_RANGE.min))} to ${money(toPesewas(FUND_RANGE.max))}.`;
 
 wallet.get('/wallet.php', (c) => {
   const u = need(c);
@@ -29,15 +33,23 @@ wallet.get('/wallet.php', (c) => {
   });
 });
 
-wallet.post('/wallet-fund.php', async (c) => {
-  const { db, settings } = c.var;
-  const { u, b } = await withBody(c);
-  const requestId = requestIdOf(b);
-  const value = amount(b, 'amount');
-  if (value < FUND_RANGE.min || value > FUND_RANGE.max) {
-    throw bad(`Top-ups go from ${money(toPesewas(FUND_RANGE.min))} to ${money(toPesewas(FUND_RANGE.max))}.`);
-  }
-  const ret = returnUrl(b, true, settings);
+const topUpBody = (settings: Settings) =>
+  fields({
+    request_id: requestId,
+    amount: v.pipe(
+      amount('amount'),
+      v.minValue(FUND_RANGE.min, fundRange),
+      v.maxValue(FUND_RANGE.max, fundRange),
+    ),
+    return_url: returnAddress(settings),
+  });
+
+wallet.post('/wallet-fund.php', signedIn(), jsonBody(topUpBody), async (c) => {
+  const { db } = c.var;
+  const u = need(c);
+  const b = c.req.valid('json');
+  const value = b.amount;
+  const ret = b.return_url || null;
   const start = () => {
     const reference = newTopUpRef(db);
     db.prepare(
@@ -45,7 +57,7 @@ wallet.post('/wallet-fund.php', async (c) => {
     ).run(reference, need(c).id, toPesewas(value), ret, randomCode(24), stamp());
     return topUpAnswer(c, db.prepare('SELECT * FROM topups WHERE reference = ?').get(reference) as TopUpRow);
   };
-  const answer = once(db, u.id, requestId, basketOf('wallet-fund.php', b, ['amount']), start, (kept) => {
+  const answer = once(db, u.id, b.request_id ?? null, basketOf('wallet-fund.php', b, ['amount']), start, (kept) => {
     const ref = (kept.body.topup as { reference?: string } | undefined)?.reference;
     const t = ref ? (db.prepare('SELECT * FROM topups WHERE reference = ?').get(ref) as TopUpRow | undefined) : undefined;
     return t ? { status: kept.status, body: topUpAnswer(c, t) } : kept;
