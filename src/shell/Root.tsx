@@ -34,6 +34,8 @@ export function Root() {
   // user, and afresh for every sign-in (its token); a refreshed user record is the same sign-in.
   useEffect(() => {
     if (!navigatorShown || !signedIn || !token) return;
+    // The one path no type can know: the service's text, which inAppPath has kept to
+    // this app's paths; one without a route shows the not-found screen.
     return listenForNotificationTaps((path) => router.push(path as Href));
   }, [navigatorShown, signedIn, token]);
 

@@ -81,6 +81,7 @@ function Home() {
       <Txt accessibilityRole="button" onPress={() => router.push('/saved')}>
         Open saved
       </Txt>
+      {/* @ts-expect-error a dead link is no route of the table, which tsc refuses */}
       <Txt accessibilityRole="button" onPress={() => router.push('/no/such/screen')}>
         Open a dead link
       </Txt>
