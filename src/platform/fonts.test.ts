@@ -4,30 +4,21 @@ import { useFonts } from 'expo-font';
 jest.unmock('@/platform/fonts');
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 
+// Which families each hook loads is checked against the kit's in src/kit/fontFamilies.test.ts.
 const { useFontsReady, useIconFontReady } = jest.requireActual<typeof import('./fonts')>('./fonts');
 
-test.each([
+const STATES = [
   [[false, null], false],
   [[true, null], true],
   [[false, new Error('font failed')], true],
-])('useFonts %p gives ready %p', (state, ready) => {
-  (useFonts as jest.Mock).mockReturnValue(state);
-  expect(renderHook(() => useFontsReady()).result.current).toBe(ready);
-});
+] as const;
 
-test('the three faces load under their family names', () => {
-  (useFonts as jest.Mock).mockReturnValue([true, null]);
-  renderHook(() => useFontsReady());
-  expect(Object.keys((useFonts as jest.Mock).mock.calls[0][0])).toEqual([
-    'Archivo_400Regular',
-    'Archivo_600SemiBold',
-    'Archivo_800ExtraBold',
-  ]);
-});
+const HOOKS = { faces: useFontsReady, icons: useIconFontReady };
 
-test('the icon font loads under its own family, apart from the faces', () => {
-  (useFonts as jest.Mock).mockReturnValue([false, null]);
-  const { result } = renderHook(() => useIconFontReady());
-  expect(result.current).toBe(false);
-  expect(Object.keys((useFonts as jest.Mock).mock.calls.at(-1)[0])).toEqual(['AppIcons']);
-});
+test.each((['faces', 'icons'] as const).flatMap((name) => STATES.map(([state, ready]) => [name, state, ready] as const)))(
+  '%s: useFonts %p gives ready %p (a failed load is ready too: default faces, blank icons)',
+  (name, state, ready) => {
+    (useFonts as jest.Mock).mockReturnValue(state);
+    expect(renderHook(() => HOOKS[name]()).result.current).toBe(ready);
+  },
+);
