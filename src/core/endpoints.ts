@@ -1,7 +1,7 @@
 // One function per service operation. Each sends exactly what the service
 // expects and reads its answer through the record schemas, so whatever the
 // service sends, a caller gets sound records or an `ApiError`, never a crash.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { api, ApiError, FALLBACK_ERROR, isWebPage } from './api';
 import {

@@ -5,7 +5,7 @@
 // "absent" (an empty text, 0, false, none), so no screen guards a field.
 // A record without what identifies it (an order's reference, a row's id) is
 // not a record: in a list it is left out, on its own it fails the call.
-import * as v from 'valibot';
+import * as v from './schema';
 
 /** A JSON object: never null, never an array. */
 export function isObject(x: unknown): x is Record<string, unknown> {
