@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { setConfig } from '../../service/core/config';
+import { CEDI } from '../../src/domain/money';
 import type { DB } from '../../service/db';
 import { stamp } from '../../service/util';
 import type { Figure } from '../figure';
@@ -19,8 +20,9 @@ const SMALL = 10;
 
 // Rows that tell the kinds apart: each kind's first row is shown by no kind before it
 // in the switching order All → Wallet → Data → All.
-const FIRST_IN_WALLET = 'Purchase, minus GH₵ 12.34'; // the newest entry, an order's debit: hidden in All
-const FIRST_IN_ALL = 'Wallet top-up, plus GH₵ 77.77'; // the newest item of All once both lists are in
+// Labels are matched as written, so the amounts carry the app's own space after the sign.
+const FIRST_IN_WALLET = `Purchase, minus ${CEDI}12.34`; // the newest entry, an order's debit: hidden in All
+const FIRST_IN_ALL = `Wallet top-up, plus ${CEDI}77.77`; // the newest item of All once both lists are in
 const FIRST_IN_DATA = 'Bench bundle 0 to '; // the newest order
 // Only rows of History's own list count (home shows order rows too).
 const LIST = '[data-testid="history-list"]';
