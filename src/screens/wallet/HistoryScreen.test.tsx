@@ -253,6 +253,10 @@ describe('long lists', () => {
     };
 
     expect(drawn()).toEqual(many.slice(0, HISTORY_PAGE).map((_, i) => i));
+    // At the top already: another kind is drawn where it is, with no scroll asked for.
+    await press('Airtime', 'tab');
+    await press('All', 'tab');
+    expect(toTop).not.toHaveBeenCalled();
     await scrollDown();
     expect(drawn()).toEqual(many.slice(0, 2 * HISTORY_PAGE).map((_, i) => i));
 

@@ -1,6 +1,15 @@
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useAuth } from '@/core/AuthProvider';
 import { useOrders } from '@/domain/useOrders';
@@ -86,9 +95,16 @@ export default function HistoryScreen() {
     if (rows < total) setDrawn({ kind, rows: rows + HISTORY_PAGE });
   }, [kind, rows, total]);
 
-  // Another kind is read from its top.
+  // Another kind is read from its top. Scrolling makes the browser lay out the new rows there and
+  // then, so a list already at its top is left alone.
+  const offset = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
   useEffect(() => {
+    if (offset.current === 0) return;
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    offset.current = 0;
   }, [kind]);
 
   const header = (
@@ -121,6 +137,7 @@ export default function HistoryScreen() {
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.accent]} tintColor={palette.accent} />
       }
+      onScroll={onScroll}
       onEndReached={onEndReached}
       onEndReachedThreshold={1}
       initialNumToRender={HISTORY_PAGE}
