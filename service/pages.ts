@@ -5,10 +5,13 @@
 // `__Host-` when the service is reached over https, and the web sign-in ends
 // by itself.
 
+import { vValidator } from '@hono/valibot-validator';
 import { createHmac } from 'node:crypto';
 import { deleteCookie, setCookie } from 'hono/cookie';
 import { html as tpl } from 'hono/html';
 import type { CookieOptions } from 'hono/utils/cookie';
+import * as v from 'valibot';
+import { TEXT_MAX } from '@/domain/limits';
 import { clientAddress, routes, type AppContext } from './api/context';
 import { cancelAgentFee, payAgentFee, agentPaymentPending, recordAgentPayment } from './core/agents';
 import { configNumber } from './core/config';
@@ -124,12 +127,16 @@ function form(c: AppContext, action: string, inner: Markup): Markup {
   return tpl`<form method="post" action="${action}"><input type="hidden" name="${CSRF_FIELD}" value="${token}">${inner}</form>`;
 }
 
-/** The posted fields when the form token is the one bound to this browser's session or visitor cookie, else null. */
-async function posted(c: AppContext): Promise<Record<string, unknown> | null> {
-  const fields = await c.req.parseBody();
-  const sent = fields[CSRF_FIELD];
+/** A form's field as text: one left out, sent twice or sent as a file is "". */
+const field = v.fallback(v.string(), '');
+
+/** The middleware that reads a form post's fields (and its token) by a schema; the handler reads them with `c.req.valid('form')`. */
+const formOf = <E extends v.ObjectEntries>(entries: E) => vValidator('form', v.object({ [CSRF_FIELD]: field, ...entries }));
+
+/** Whether the posted form token is the one bound to this browser's session or visitor cookie. */
+function sentByOurPage(c: AppContext, fields: { [CSRF_FIELD]: string }): boolean {
   const binding = formBinding(c, false);
-  return typeof sent === 'string' && binding !== null && sameSecret(sent, formToken(c, binding)) ? fields : null;
+  return binding !== null && sameSecret(fields[CSRF_FIELD], formToken(c, binding));
 }
 
 const expired = (c: AppContext, back: string) =>
@@ -224,13 +231,13 @@ pages.get('/pay/:code', (c) => {
   );
 });
 
-pages.post('/pay/:code', async (c) => {
+pages.post('/pay/:code', formOf({ action: field }), (c) => {
   const { db, settings } = c.var;
   const code = c.req.param('code');
   const { order, topup, fee } = findPayment(c, code);
   if (!order && !topup && !fee) return show(c, 'Payment not found', tpl`<h1>Payment not found</h1>`, 404);
-  const fields = await posted(c);
-  if (!fields) return expired(c, `/pay/${encodeURIComponent(code)}`);
+  const fields = c.req.valid('form');
+  if (!sentByOurPage(c, fields)) return expired(c, `/pay/${encodeURIComponent(code)}`);
   const action = fields.action;
   if (action === 'pay') {
     if (order) payOrder(db, order);
@@ -254,8 +261,8 @@ pages.post('/pay/:code', async (c) => {
 
 // ---- settle page for an account on hold ----
 
-const heldUser = (c: AppContext, code: unknown) =>
-  typeof code === 'string' && code !== ''
+const heldUser = (c: AppContext, code: string | undefined) =>
+  code !== undefined && code !== ''
     ? (c.var.db.prepare('SELECT * FROM users WHERE hold_code = ? AND deleted_at IS NULL').get(code) as UserRow | undefined)
     : undefined;
 
@@ -271,9 +278,9 @@ pages.get('/settle.php', (c) => {
   );
 });
 
-pages.post('/settle.php', async (c) => {
-  const fields = await posted(c);
-  if (!fields) return expired(c, '/settle.php');
+pages.post('/settle.php', formOf({ code: field }), (c) => {
+  const fields = c.req.valid('form');
+  if (!sentByOurPage(c, fields)) return expired(c, '/settle.php');
   const u = heldUser(c, fields.code);
   if (!u) return show(c, 'Settle', tpl`<h1>Nothing to settle</h1>`, 404);
   c.var.db.prepare('UPDATE users SET hold_code = NULL, hold_amount = 0 WHERE id = ?').run(u.id);
@@ -315,12 +322,16 @@ const signInForm = (c: AppContext, error = '') =>
 
 const signOut = (c: AppContext) => form(c, '/dashboard/logout.php', tpl`<button class="secondary">Sign out</button>`);
 
-pages.post('/dashboard/login.php', async (c) => {
+const webSignIn = formOf({
+  email: v.pipe(field, v.trim(), v.toLowerCase(), v.transform((s) => s.slice(0, TEXT_MAX.email))),
+  password: v.pipe(field, v.transform((s) => s.slice(0, TEXT_MAX.password))),
+});
+
+pages.post('/dashboard/login.php', webSignIn, async (c) => {
   const { db, limiter, settings } = c.var;
-  const fields = await posted(c);
-  if (!fields) return c.html(signInForm(c, 'This page had expired. Sign in again.'), 403);
-  const email = typeof fields.email === 'string' ? fields.email.trim().toLowerCase().slice(0, 254) : '';
-  const password = typeof fields.password === 'string' ? fields.password.slice(0, 200) : '';
+  const fields = c.req.valid('form');
+  if (!sentByOurPage(c, fields)) return c.html(signInForm(c, 'This page had expired. Sign in again.'), 403);
+  const { email, password } = fields;
   if (!email || !password) return c.html(signInForm(c, 'Enter your email and password.'), 401);
   let u: UserRow | undefined;
   try {
@@ -336,9 +347,8 @@ pages.post('/dashboard/login.php', async (c) => {
   return c.redirect('/dashboard/become-agent.php', 303);
 });
 
-pages.post('/dashboard/logout.php', async (c) => {
-  const fields = await posted(c);
-  if (!fields) return expired(c, '/dashboard/become-agent.php');
+pages.post('/dashboard/logout.php', formOf({}), (c) => {
+  if (!sentByOurPage(c, c.req.valid('form'))) return expired(c, '/dashboard/become-agent.php');
   const sid = ownCookie(c, 'zb_web');
   if (sid && sid !== 'twice') c.var.db.prepare('DELETE FROM web_sessions WHERE hash = ?').run(sha256(sid));
   deleteCookie(c, cookieName(c, 'zb_web'), cookieOptions(c));
@@ -377,10 +387,10 @@ pages.get('/dashboard/become-agent.php', (c) => {
   );
 });
 
-pages.post('/dashboard/become-agent.php', async (c) => {
+pages.post('/dashboard/become-agent.php', formOf({ method: field }), (c) => {
   if (!webUser(c)) return c.html(signInForm(c), 401);
-  const fields = await posted(c);
-  if (!fields) return expired(c, '/dashboard/become-agent.php');
+  const fields = c.req.valid('form');
+  if (!sentByOurPage(c, fields)) return expired(c, '/dashboard/become-agent.php');
   // The session is read again now that the form is in; the fee itself is taken
   // only if the account, read inside the paying transaction, still needs it.
   const u = webUser(c);
