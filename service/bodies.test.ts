@@ -183,3 +183,38 @@ describe('keys a door does not know are left out of what it does', () => {
     expect(s.db.prepare('SELECT id, is_agent, wallet FROM users ORDER BY id').all()).toEqual(before);
   });
 });
+
+describe('a form post of the checkout page is read as a form', () => {
+  const topUpStatus = (reference: string) => s.db.prepare('SELECT status FROM topups WHERE reference = ?').pluck().get(reference);
+
+  test.each<[string, (csrf: string) => { type?: string; body: string | FormData }, number, string, string]>([
+    ['form-encoded', (csrf) => ({ type: 'application/x-www-form-urlencoded', body: `csrf=${csrf}&action=pay` }), 303, '', 'paid'],
+    ['as multipart', (csrf) => ({ body: formData([['csrf', csrf], ['action', 'pay']]) }), 303, '', 'paid'],
+    ['as JSON, even with its token', (csrf) => ({ type: 'application/json', body: JSON.stringify({ csrf, action: 'pay' }) }), 403, 'This page has expired', 'pending'],
+    ['with the token sent twice', (csrf) => ({ type: 'application/x-www-form-urlencoded', body: `csrf=${csrf}&csrf=${csrf}&action=pay` }), 403, 'This page has expired', 'pending'],
+    ['with Pay and Cancel at once', (csrf) => ({ type: 'application/x-www-form-urlencoded', body: `csrf=${csrf}&action=pay&action=cancel` }), 200, 'Choose Pay or Cancel', 'pending'],
+    ['with a file for the action', (csrf) => ({ body: formData([['csrf', csrf], ['action', new Blob(['pay']), 'pay.txt']]) }), 200, 'Choose Pay or Cancel', 'pending'],
+  ])('%s', async (_, make, status, shown, after) => {
+    const placed = await send('POST', 'wallet-fund.php', 'ama', JSON.stringify(fund));
+    const url = String(placed.body.payment_url).replace(s.url, `http://127.0.0.1:${s.port}`);
+    const browser = s.web();
+    const page = await browser.get(url);
+    const csrf = /name="csrf" value="([^"]*)"/.exec(page.text)![1];
+    const { type, body } = make(csrf);
+    const headers: Record<string, string> = { Cookie: [...browser.cookies].map(([k, val]) => `${k}=${val}`).join('; ') };
+    if (type) headers['Content-Type'] = type;
+    const res = await fetch(url, { method: 'POST', headers, body, redirect: 'manual' });
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain(shown);
+    expect(topUpStatus((placed.body.topup as { reference: string }).reference)).toBe(after);
+  });
+});
+
+function formData(entries: ([string, string] | [string, Blob, string])[]): FormData {
+  const form = new FormData();
+  for (const [key, value, name] of entries) {
+    if (typeof value === 'string') form.append(key, value);
+    else form.append(key, value, name);
+  }
+  return form;
+}
