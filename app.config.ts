@@ -103,7 +103,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      'expo-router',
+      // One web bundle: SDK 58 splits the web build's routes into chunks by default, which
+      // holds the first screen back until its chunk has come (measured: start 300 ms later).
+      ['expo-router', { asyncRoutes: { web: false } }],
       'expo-secure-store',
       'expo-web-browser',
       ['expo-font', { android: { fonts: FONT_FILES } }],

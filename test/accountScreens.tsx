@@ -32,7 +32,7 @@ const routes = {
 
 /** Starts signed out on the sign-in screen (or another address), past the splash. */
 export async function startSignedOut(initialUrl = '/login') {
-  renderRouter(routes, { initialUrl });
+  await renderRouter(routes, { initialUrl });
   await settle(1000);
   // And what the first screen sets going once drawn.
   await settle();
@@ -43,13 +43,13 @@ export function input(label: string) {
 }
 
 export async function type(label: string, text: string) {
-  fireEvent.changeText(input(label), text);
+  await fireEvent.changeText(input(label), text);
   await settle(0);
 }
 
 /** The return key of a field. */
 export async function submitFrom(label: string) {
-  fireEvent(input(label), 'submitEditing');
+  await fireEvent(input(label), 'submitEditing');
   await settle();
 }
 

@@ -28,7 +28,7 @@ const routes = {
 /** Signed in as `user`, opened at `path` (on top of home for a pushed screen), past the splash. */
 export async function startAt(path: '/earn' | '/store' | '/upgrade', service: Record<string, Handler>, user: User = agent) {
   const fake = signedInService(service, user);
-  renderRouter(routes, { initialUrl: path });
+  await renderRouter(routes, { initialUrl: path });
   await settle(1000);
   return fake;
 }

@@ -121,7 +121,7 @@ export async function startApp({ user = customer, routes: extra = {} }: BuySetup
     },
     user,
   );
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   await settle(1000);
   return service;
 }
@@ -142,7 +142,7 @@ export async function startBuy(params: Record<string, string> = {}, setup: BuySe
 }
 
 export async function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+  await fireEvent.changeText(screen.getByLabelText(label), text);
   await settle(0);
 }
 

@@ -19,7 +19,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
  * the start-up restore. `auth` lets a test sign in and out in between.
  */
 export async function renderFeed<P, T>(useFeed: (props: P) => T, initialProps?: P) {
-  const hook = renderHook((props: P) => ({ feed: useFeed(props), auth: useAuth() }), {
+  const hook = await renderHook((props: P) => ({ feed: useFeed(props), auth: useAuth() }), {
     wrapper,
     initialProps: initialProps as P,
   });
@@ -29,7 +29,7 @@ export async function renderFeed<P, T>(useFeed: (props: P) => T, initialProps?: 
 
 /** Mounts the sign-in provider alone and waits for its start-up restore to finish. */
 export async function renderAuth() {
-  const hook = renderHook(() => useAuth(), { wrapper: AuthProvider });
+  const hook = await renderHook(() => useAuth(), { wrapper: AuthProvider });
   await waitFor(() => expect(hook.result.current.loading).toBe(false));
   return hook;
 }

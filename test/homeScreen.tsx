@@ -14,7 +14,7 @@ import { TabsLayout } from '@/shell/TabsLayout';
 import { ok, type Handler } from './fakeService';
 import { customer, signedInService } from './render';
 import { routesWith, type RouteName } from './routeStubs';
-import { settle } from './router';
+import { named, settle } from './router';
 
 export { press, settle } from './router';
 
@@ -93,14 +93,14 @@ export async function startHome({ user = customer, routes: extra = {}, screens =
     },
     user,
   );
-  const view = renderRouter({ ...routes, ...screens }, { initialUrl });
+  const view = await renderRouter({ ...routes, ...screens }, { initialUrl });
   await settle(1000);
   return { service, view };
 }
 
 /** The home tile with this label and this line under it, found as a user reads it. */
 export function tile(label: string, line: string) {
-  const found = screen.getByRole('button', { name: label });
+  const found = screen.getByRole('button', { name: named(label) });
   expect(within(found).getByText(line)).toBeOnTheScreen();
   return found;
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactElement, ReactNode } from 'react';
+import type { TestInstance } from 'test-renderer';
 
 import { AppearanceProvider } from '@/kit/AppearanceProvider';
 import { SafeAreaProvider } from '@/platform/safeArea';
@@ -22,7 +22,7 @@ function KitProviders({ children }: { children: ReactNode }) {
  */
 export async function renderKit(ui: ReactElement, scheme: 'light' | 'dark' = 'light') {
   systemScheme.set(scheme);
-  const view = render(ui, { wrapper: KitProviders });
+  const view = await render(ui, { wrapper: KitProviders });
   // The provider's start-up read of the stored choice.
   await act(async () => {
     await Promise.resolve();
@@ -41,8 +41,6 @@ export function hostParent<T extends Node>(el: T): T {
 }
 
 /** Every host view that is a polite live region, shown or empty. */
-export function liveRegions(): ReactTestInstance[] {
-  return screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && n.props.accessibilityLiveRegion === 'polite',
-  );
+export function liveRegions(): TestInstance[] {
+  return screen.container.queryAll((n) => n.props.accessibilityLiveRegion === 'polite');
 }

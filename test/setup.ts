@@ -12,6 +12,9 @@ import { fakeReceipt } from './fakes/receipt';
 import { fakeStore } from './fakes/secureStore';
 import { fakeSplash } from './fakes/splash';
 
+// A control's name as Android's screen reader and the browser give it (test/accessibleName.ts).
+jest.mock('@testing-library/react-native/dist/helpers/accessibility', () => require('./accessibleName'));
+
 // The platform seam, replaced once for every test by in-memory fakes.
 jest.mock('@/platform/secureStore', () => require('./fakes/secureStore'));
 jest.mock('@/platform/dialogs', () => require('./fakes/dialogs'));

@@ -25,7 +25,7 @@ export type WalletSetup = {
 
 export async function startApp({ user = customer, routes = {}, screens = {}, initialUrl = '/' }: WalletSetup = {}) {
   const service = signedInService(routes, user);
-  const view = renderRouter(
+  const view = await renderRouter(
     {
       ...routeStubs(),
       _layout: RootLayout,
@@ -43,7 +43,7 @@ export async function startApp({ user = customer, routes = {}, screens = {}, ini
 /** Home first, then the fund screen pushed over it, as the app opens it. */
 export async function startFund(setup: WalletSetup & { amount?: string } = {}) {
   const started = await startApp(setup);
-  act(() => {
+  await act(() => {
     if (setup.amount === undefined) router.push('/fund');
     else router.push({ pathname: '/fund', params: { amount: setup.amount } });
   });

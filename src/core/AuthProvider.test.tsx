@@ -257,13 +257,13 @@ describe('answers of a sign-in that has ended change nothing', () => {
   });
 });
 
-test('useAuth outside the provider raises its message', () => {
+test('useAuth outside the provider raises its message', async () => {
   const Probe = () => {
     useAuth();
     return null;
   };
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => render(<Probe />)).toThrow('useAuth must be used inside <AuthProvider>');
+  await expect(render(<Probe />)).rejects.toThrow('useAuth must be used inside <AuthProvider>');
 });
 
 test.each([

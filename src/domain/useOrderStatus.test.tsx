@@ -126,7 +126,7 @@ describe('useOrderStatus', () => {
     const { svc, unmount } = await start({ 'GET order.php': answer('pending') });
     await advance(3000);
     expect(checks(svc)).toBe(2);
-    unmount();
+    await unmount();
     await advance(10 * 60_000);
     expect(checks(svc)).toBe(2);
   });
@@ -134,7 +134,7 @@ describe('useOrderStatus', () => {
   test('closed while a check is on its way: its answer is ignored', async () => {
     const { svc, unmount } = await start({ 'GET order.php': answer('success', 'ZB1', 1000) });
     await advance(500);
-    unmount();
+    await unmount();
     await advance(10 * 60_000);
     expect(checks(svc)).toBe(1);
     expect(refreshes(svc)).toBe(0);
@@ -147,7 +147,7 @@ describe('useOrderStatus', () => {
     await advance(29 * 3000);
     expect(checks(svc)).toBe(30);
 
-    rerender('ZB2');
+    await rerender('ZB2');
     await flush();
     expect(checks(svc)).toBe(31);
     expect(result.current.feed.order?.reference).toBe('ZB1');

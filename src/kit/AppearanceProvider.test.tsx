@@ -28,26 +28,26 @@ beforeEach(() => systemScheme.set('light'));
 describe('the effective scheme', () => {
   test('follows the phone while nothing is stored, live', async () => {
     systemScheme.set('dark');
-    const { result } = mount();
+    const { result } = await mount();
     await settle();
     expect(result.current.scheme).toBe('dark');
     expect(result.current.palette).toBe(Colors.dark);
 
-    act(() => systemScheme.set('light'));
+    await act(() => systemScheme.set('light'));
     expect(result.current.scheme).toBe('light');
     expect(result.current.palette).toBe(Colors.light);
 
     // A phone that reports nothing counts as light.
-    act(() => systemScheme.set(null));
+    await act(() => systemScheme.set(null));
     expect(result.current.scheme).toBe('light');
   });
 
   test('a stored "dark" wins over a light phone once read, and no longer follows the phone', async () => {
     fakeStore.data.set('zb_theme', 'dark');
-    const { result } = mount();
+    const { result } = await mount();
     await waitFor(() => expect(result.current.scheme).toBe('dark'));
     expect(result.current.choice).toBe('dark');
-    act(() => systemScheme.set('light'));
+    await act(() => systemScheme.set('light'));
     expect(result.current.scheme).toBe('dark');
     expect(fakeStore.calls.filter((c) => c.op !== 'getItem')).toEqual([]);
   });
@@ -57,7 +57,7 @@ describe('the effective scheme', () => {
     async (stored) => {
       systemScheme.set('dark');
       fakeStore.data.set('zb_theme', stored);
-      const { result } = mount();
+      const { result } = await mount();
       await settle();
       expect(result.current.choice).toBeNull();
       expect(result.current.scheme).toBe('dark');
@@ -68,7 +68,7 @@ describe('the effective scheme', () => {
   test('a failing read follows the phone', async () => {
     fakeStore.failing.add('getItem');
     systemScheme.set('dark');
-    const { result } = mount();
+    const { result } = await mount();
     await settle();
     expect(result.current.choice).toBeNull();
     expect(result.current.scheme).toBe('dark');
@@ -78,16 +78,16 @@ describe('the effective scheme', () => {
 describe('setChoice', () => {
   test('applies at once, writes the choice, and none deletes the key and follows the phone again', async () => {
     systemScheme.set('dark');
-    const { result } = mount();
+    const { result } = await mount();
     await settle();
 
-    act(() => result.current.setChoice('light'));
+    await act(() => result.current.setChoice('light'));
     // Applied before the write has completed.
     expect(result.current.scheme).toBe('light');
     await settle();
     expect(fakeStore.data.get('zb_theme')).toBe('light');
 
-    act(() => result.current.setChoice(null));
+    await act(() => result.current.setChoice(null));
     expect(result.current.choice).toBeNull();
     expect(result.current.scheme).toBe('dark');
     await settle();
@@ -101,9 +101,9 @@ describe('setChoice', () => {
 
   test('a failing store still applies the choice for the run', async () => {
     fakeStore.failing.add('setItem');
-    const { result } = mount();
+    const { result } = await mount();
     await settle();
-    act(() => result.current.setChoice('dark'));
+    await act(() => result.current.setChoice('dark'));
     await settle();
     expect(result.current.scheme).toBe('dark');
     expect(result.current.palette).toBe(Colors.dark);
@@ -115,8 +115,8 @@ describe('setChoice', () => {
     try {
       fakeStore.data.set('zb_theme', 'dark');
       fakeStore.delay = 50;
-      const { result } = mount();
-      act(() => result.current.setChoice('light'));
+      const { result } = await mount();
+      await act(() => result.current.setChoice('light'));
       await act(async () => {
         jest.advanceTimersByTime(200);
       });
@@ -128,9 +128,9 @@ describe('setChoice', () => {
   });
 });
 
-test('useAppearance outside the provider is a programming error', () => {
+test('useAppearance outside the provider is a programming error', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => renderHook(() => useAppearance())).toThrow(
+  await expect(renderHook(() => useAppearance())).rejects.toThrow(
     'useAppearance must be used inside <AppearanceProvider>',
   );
 });

@@ -37,7 +37,7 @@ describe('Btn', () => {
     const { rerender } = await renderKit(<Btn title="Go" variant={variant} />);
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: fill });
     expect(screen.getByText('Go')).toHaveStyle({ color: ink });
-    rerender(<Btn title="Go" variant={variant} testOnly_pressed />);
+    await rerender(<Btn title="Go" variant={variant} testOnly_pressed />);
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: pressedFill });
   });
 
@@ -92,7 +92,7 @@ describe('Btn', () => {
     expect(btn).toHaveStyle({ opacity: 0.45, backgroundColor: light.accent });
     await userEvent.press(btn);
     expect(onPress).not.toHaveBeenCalled();
-    rerender(<Btn title="Buy" disabled testOnly_pressed />);
+    await rerender(<Btn title="Buy" disabled testOnly_pressed />);
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: light.accent });
   });
 

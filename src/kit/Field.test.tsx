@@ -13,9 +13,9 @@ test('the border turns accent700 on focus and back to text on blur, and the call
   await renderKit(<Field label="Email" onFocus={onFocus} onBlur={onBlur} />, 'dark');
   const input = screen.getByLabelText('Email');
   expect(input).toHaveStyle({ borderColor: Colors.dark.text, borderWidth: 2, borderRadius: 0 });
-  fireEvent(input, 'focus');
+  await fireEvent(input, 'focus');
   expect(input).toHaveStyle({ borderColor: Colors.dark.accent700 });
-  fireEvent(input, 'blur');
+  await fireEvent(input, 'blur');
   expect(input).toHaveStyle({ borderColor: Colors.dark.text });
   expect(onFocus).toHaveBeenCalledTimes(1);
   expect(onBlur).toHaveBeenCalledTimes(1);
@@ -38,7 +38,7 @@ test('shows the label above the input and passes input options through', async (
     backgroundColor: Colors.light.input,
     paddingHorizontal: 14,
   });
-  fireEvent.changeText(input, 'secret12');
+  await fireEvent.changeText(input, 'secret12');
   expect(onChangeText).toHaveBeenCalledWith('secret12');
 });
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { useTheme } from './AppearanceProvider';
 import { useAutoFocus } from './covered';
@@ -19,7 +19,7 @@ export type FieldProps = TextInputProps & {
 
 export function Field({ label, height = 52, big = false, hint, problem, style, onFocus, onBlur, autoFocus, ...rest }: FieldProps) {
   const palette = useTheme();
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const focusNow = useAutoFocus(input, autoFocus);
   const [focused, setFocused] = useState(false);
 

@@ -16,11 +16,11 @@ test('without a title the back button is still there and the right content sits 
   expect(onBack).toHaveBeenCalledTimes(1);
   const bar = hostParent(back);
   // Back, an empty space taking the width, then the right content.
-  const kids = bar.children.flatMap((c) => (typeof c === 'string' ? [] : [c.props]));
+  const kids = bar.children.filter((c) => typeof c !== 'string');
   expect(kids).toHaveLength(3);
-  expect(kids[0]).toMatchObject({ label: 'Back' });
-  expect(kids[1].style).toMatchObject({ flex: 1 });
-  expect(kids[2]).toMatchObject({ testID: 'right' });
+  expect(kids[0]).toBe(back);
+  expect(kids[1]).toHaveStyle({ flex: 1 });
+  expect(kids[2]).toBe(screen.getByTestId('right'));
   expect(screen.queryByRole('header')).toBeNull();
 });
 

@@ -32,10 +32,10 @@ test('with no message the live region stays, draws nothing and takes no room; th
   const region = liveRegions()[0];
   expect(region).toHaveStyle({ position: 'absolute', width: 0, height: 0 });
   expect(region.children).toHaveLength(0);
-  rerender(<Notice tone="danger">Wrong password</Notice>);
+  await rerender(<Notice tone="danger">Wrong password</Notice>);
   expect(liveRegions()).toEqual([region]);
   expect(hostParent(screen.getByText('Wrong password'))).toBe(region);
-  rerender(<Notice tone="danger">{null}</Notice>);
+  await rerender(<Notice tone="danger">{null}</Notice>);
   expect(liveRegions()).toEqual([region]);
   expect(screen.queryByText('Wrong password')).toBeNull();
 });

@@ -4,6 +4,7 @@ import {
   ScrollView,
   StyleSheet,
   type RefreshControlProps,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -19,7 +20,7 @@ export type ScrollColumnProps = {
   /** Keep inputs above the keyboard. */
   keyboardAvoiding?: boolean;
   /** For a screen that scrolls to what it has just opened. */
-  scrollRef?: Ref<ScrollView>;
+  scrollRef?: Ref<ScrollViewInstance>;
 };
 
 /** The one scrolling column of a screen: full width up to the maximum, centred beyond it. */

@@ -25,8 +25,8 @@ test.each(['light', 'dark'] as const)('tabs: the selected one filled with text a
   expect(off).toHaveStyle({ backgroundColor: 'transparent' });
   expect(screen.getByText('MTN')).toHaveStyle({ color: p.text });
   // The selected segment answers a press too: the caller decides what it means.
-  fireEvent.press(on);
-  fireEvent.press(off);
+  await fireEvent.press(on);
+  await fireEvent.press(off);
   expect(onSelect.mock.calls).toEqual([['at'], ['mtn']]);
 });
 
@@ -35,6 +35,6 @@ test('radios: a radio group with the checked state, none checked without a match
   const radios = screen.getAllByRole('radio', { checked: false });
   expect(radios).toHaveLength(2);
   expect(hostParent(radios[0]).props.accessibilityRole).toBe('radiogroup');
-  rerender(<Segmented role="radio" segments={SEGMENTS} selected="mtn" onSelect={() => {}} />);
+  await rerender(<Segmented role="radio" segments={SEGMENTS} selected="mtn" onSelect={() => {}} />);
   expect(screen.getByRole('radio', { name: 'MTN', checked: true })).toBeTruthy();
 });

@@ -44,7 +44,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 test('a toast stays 2600 ms, below the top safe area, ink on text, announced politely', async () => {
   await renderKit(<App />, 'dark');
-  act(() => show('Link copied'));
+  await act(() => show('Link copied'));
   const box = screen.getByTestId('toast');
   const region = hostParent(box);
   expect(screen.getByText('Link copied')).toHaveStyle({ color: Colors.dark.onInk, fontSize: 14 });
@@ -52,9 +52,9 @@ test('a toast stays 2600 ms, below the top safe area, ink on text, announced pol
   expect(region).toHaveStyle({ top: 32, left: 16, right: 16, zIndex: 20 });
   expect(box).toHaveStyle({ backgroundColor: Colors.dark.text, paddingVertical: 14, paddingHorizontal: 16 });
   expect(region.props.accessibilityLiveRegion).toBe('polite');
-  advance(2599);
+  await advance(2599);
   expect(screen.getByText('Link copied')).toBeOnTheScreen();
-  advance(1);
+  await advance(1);
   expect(screen.queryByTestId('toast')).toBeNull();
 });
 
@@ -63,62 +63,62 @@ test('the live region is there before the first toast and after the last: only i
   const regions = () => liveRegions().filter((n) => n.props.pointerEvents === 'none');
   expect(regions()).toHaveLength(1);
   const region = regions()[0];
-  act(() => show('Saved'));
+  await act(() => show('Saved'));
   expect(regions()).toEqual([region]);
   expect(within(region).getByText('Saved')).toBeOnTheScreen();
-  advance(2600);
+  await advance(2600);
   expect(regions()).toEqual([region]);
   expect(within(region).queryByText('Saved')).toBeNull();
 });
 
 test('a second toast replaces the first and gets its own full time', async () => {
   await renderKit(<App />);
-  act(() => show('First'));
-  advance(1000);
-  act(() => show('Second'));
+  await act(() => show('First'));
+  await advance(1000);
+  await act(() => show('Second'));
   expect(screen.queryByText('First')).toBeNull();
   expect(screen.getByText('Second')).toBeOnTheScreen();
   // The first call's timer would fire here.
-  advance(1600);
+  await advance(1600);
   expect(screen.getByText('Second')).toBeOnTheScreen();
-  advance(999);
+  await advance(999);
   expect(screen.getByText('Second')).toBeOnTheScreen();
-  advance(1);
+  await advance(1);
   expect(screen.queryByTestId('toast')).toBeNull();
 });
 
 test('the same text again restarts its time', async () => {
   await renderKit(<App />);
-  act(() => show('Saved'));
-  advance(2000);
-  act(() => show('Saved'));
-  advance(2000);
+  await act(() => show('Saved'));
+  await advance(2000);
+  await act(() => show('Saved'));
+  await advance(2000);
   expect(screen.getByText('Saved')).toBeOnTheScreen();
-  advance(600);
+  await advance(600);
   expect(screen.queryByText('Saved')).toBeNull();
 });
 
 test('an empty text draws nothing and takes the place of the toast before it', async () => {
   await renderKit(<App />);
-  act(() => show('Old'));
-  act(() => show(''));
+  await act(() => show('Old'));
+  await act(() => show(''));
   expect(screen.queryByTestId('toast')).toBeNull();
-  advance(2600);
+  await advance(2600);
   expect(screen.queryByTestId('toast')).toBeNull();
 });
 
 test('the show operation stays the same for the whole run', async () => {
   const { rerender } = await renderKit(<App />);
   const first = grabbed.show;
-  act(() => first('One'));
-  rerender(<App />);
+  await act(() => first('One'));
+  await rerender(<App />);
   expect(grabbed.show).toBe(first);
 });
 
 test('taps go through the toast to the control below', async () => {
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await renderKit(<App />);
-  act(() => show('Store opened'));
+  await act(() => show('Store opened'));
   expect(hostParent(screen.getByTestId('toast')).props.pointerEvents).toBe('none');
   await user.press(screen.getByRole('button', { name: 'Under' }));
   expect(onUnder).toHaveBeenCalledTimes(1);
@@ -126,6 +126,6 @@ test('taps go through the toast to the control below', async () => {
 
 test('outside the provider showing a toast does nothing and does not fail', async () => {
   await renderKit(<Grab />);
-  expect(() => act(() => show('Nobody hears'))).not.toThrow();
+  await act(() => show('Nobody hears'));
   expect(screen.queryByText('Nobody hears')).toBeNull();
 });

@@ -1,7 +1,8 @@
 import { screen, userEvent } from '@testing-library/react-native';
-import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { fakeFonts } from '../../test/fakes/fonts';
+import { hostOfType } from '../../test/hosts';
 import { hostParent, renderKit } from '../../test/kitRender';
 
 import { Icon } from './Icon';
@@ -92,11 +93,13 @@ test('ScrollColumn: centred column up to the maximum width, taps kept, refresh p
       <></>
     </ScrollColumn>,
   );
-  const scroll = screen.UNSAFE_getByType(ScrollView);
+  const scroll = hostOfType('RCTScrollView');
   expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
   expect(scroll.props.refreshControl).toBeTruthy();
   expect(scroll.props.contentContainerStyle).toEqual(
     expect.arrayContaining([expect.objectContaining({ maxWidth: 560, alignSelf: 'center', paddingHorizontal: 20 })]),
   );
-  expect(screen.UNSAFE_queryByType(KeyboardAvoidingView)).not.toBeNull();
+  // Inside the keyboard's padding view, which follows its own size.
+  expect(hostParent(scroll)).toHaveStyle({ paddingBottom: 0 });
+  expect(hostParent(scroll).props.onLayout).toEqual(expect.any(Function));
 });

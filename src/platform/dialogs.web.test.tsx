@@ -14,10 +14,10 @@ const colors = {
   fontHeavy: 'Archivo_800ExtraBold',
 };
 
-test('a dialog shows its title, message and buttons; a press runs its action and closes it', () => {
+test('a dialog shows its title, message and buttons; a press runs its action and closes it', async () => {
   const removed = jest.fn();
-  render(<DialogHost colors={colors} />);
-  act(() =>
+  await render(<DialogHost colors={colors} />);
+  await act(() =>
     showDialog({
       title: 'Remove Mum?',
       message: '024 123 4567',
@@ -26,20 +26,20 @@ test('a dialog shows its title, message and buttons; a press runs its action and
   );
   expect(screen.getByText('Remove Mum?')).toBeOnTheScreen();
   expect(screen.getByText('024 123 4567')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
   expect(removed).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Remove Mum?')).toBeNull();
 });
 
-test('without buttons there is one dismiss button; dialogs queue one after another', () => {
-  render(<DialogHost colors={colors} />);
-  act(() => {
+test('without buttons there is one dismiss button; dialogs queue one after another', async () => {
+  await render(<DialogHost colors={colors} />);
+  await act(() => {
     showDialog({ title: 'Couldn’t place order', message: 'Something went wrong. Please try again.' });
     showDialog({ title: 'Second' });
   });
   expect(screen.queryByText('Second')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(screen.getByText('Second')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(screen.queryByText('Second')).toBeNull();
 });

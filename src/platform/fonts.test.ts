@@ -17,8 +17,8 @@ const HOOKS = { faces: useFontsReady, icons: useIconFontReady };
 
 test.each((['faces', 'icons'] as const).flatMap((name) => STATES.map(([state, ready]) => [name, state, ready] as const)))(
   '%s: useFonts %p gives ready %p (a failed load is ready too: default faces, blank icons)',
-  (name, state, ready) => {
+  async (name, state, ready) => {
     (useFonts as jest.Mock).mockReturnValue(state);
-    expect(renderHook(() => HOOKS[name]()).result.current).toBe(ready);
+    expect((await renderHook(() => HOOKS[name]())).result.current).toBe(ready);
   },
 );

@@ -32,9 +32,9 @@ test('each face is asked for once, as the module is read; ready when all three s
   expect(faces.map((f) => f.family)).toEqual(['Archivo_400Regular', 'Archivo_600SemiBold', 'Archivo_800ExtraBold', 'AppIcons']);
   expect(added).toHaveLength(4);
 
-  const fonts = renderHook(() => useFontsReady());
-  const again = renderHook(() => useFontsReady());
-  const icons = renderHook(() => useIconFontReady());
+  const fonts = await renderHook(() => useFontsReady());
+  const again = await renderHook(() => useFontsReady());
+  const icons = await renderHook(() => useIconFontReady());
   expect(faces).toHaveLength(4);
 
   await settle('Archivo_400Regular');
@@ -48,7 +48,7 @@ test('each face is asked for once, as the module is read; ready when all three s
 
   // Drawn later (the navigator after the splash): ready at its first render.
   const first: boolean[] = [];
-  renderHook(() => first.push(useFontsReady(), useIconFontReady()));
+  await renderHook(() => first.push(useFontsReady(), useIconFontReady()));
   expect(first.slice(0, 2)).toEqual([true, true]);
   expect(faces).toHaveLength(4);
 });

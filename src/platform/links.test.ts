@@ -45,7 +45,7 @@ test('the checkout return address is the app link for "checkout"', () => {
 });
 
 test('shareMessage hands the message to the share sheet', async () => {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
   await links.shareMessage('Buy cheap data from my store: https://zb.test/s/kofi');
   expect(share).toHaveBeenCalledWith({ message: 'Buy cheap data from my store: https://zb.test/s/kofi' });
 });

@@ -1,4 +1,6 @@
 import * as Notifications from 'expo-notifications';
+// By name: the lint's namespace check does not find this enum in the SDK 58 build.
+import { AndroidImportance } from 'expo-notifications';
 
 import type { Channel, Permission, Presentation, Tap } from './notificationTypes';
 
@@ -20,7 +22,7 @@ export function setForegroundPresentation(p: Presentation): void {
 export async function setChannel(c: Channel): Promise<void> {
   await Notifications.setNotificationChannelAsync(c.id, {
     name: c.name,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
     lightColor: c.lightColor,
   });
 }

@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { copyText } from './clipboard';
 
@@ -11,7 +11,7 @@ export type ReceiptSent = 'shared' | 'copied' | 'cancelled';
  * browsers), the text goes to the clipboard. Call it straight from the press:
  * browsers share only in answer to one.
  */
-export async function shareReceipt(_view: View | null, text: string): Promise<ReceiptSent> {
+export async function shareReceipt(_view: ViewInstance | null, text: string): Promise<ReceiptSent> {
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
     try {
       await navigator.share({ title: 'Zelto Brin Ghana receipt', text });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { useTheme } from '@/kit/AppearanceProvider';
 import { useAutoFocus } from '@/kit/covered';
@@ -27,7 +27,7 @@ export type AmountBoxProps = {
 /** A large cedi amount entry: the currency mark, then the bare input. */
 export function AmountBox({ value, onChange, maxLength, label, placeholder, autoFocus, hint, problem }: AmountBoxProps) {
   const palette = useTheme();
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const focusNow = useAutoFocus(input, autoFocus);
   // The box draws the focus, as a field does; the browser's ring stays off.
   const [focused, setFocused] = useState(false);

@@ -27,7 +27,7 @@ function OrderShown() {
 }
 
 async function show(order: Order, showTime?: boolean) {
-  const view = renderRouter(
+  const view = await renderRouter(
     { index: () => <OrderRow order={order} showTime={showTime} />, 'order/[ref]': OrderShown },
     { initialUrl: '/', wrapper: Providers },
   );
@@ -88,7 +88,7 @@ test('a status the app does not know shows no word', async () => {
 
 test('a tap opens the order’s status screen with its reference', async () => {
   await show({ ...base, reference: 'ZB 7/8' });
-  fireEvent.press(screen.getByRole('button'));
+  await fireEvent.press(screen.getByRole('button'));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(10);
   });

@@ -6,6 +6,7 @@ import { Txt } from '@/kit/Txt';
 
 import { installFakeService } from '../../test/fakeService';
 import { fakeSplash } from '../../test/fakes/splash';
+import { SlotTabs } from '../../test/router';
 import { routeStubs } from '../../test/routeStubs';
 
 import { RootLayout } from './RootLayout';
@@ -29,13 +30,14 @@ jest.mock('../../node_modules/expo-font/build/ExpoFontLoader', () => ({
 
 const routes = {
   ...routeStubs(),
+  '(tabs)/_layout': { default: SlotTabs },
   _layout: RootLayout,
   login: () => <Txt>Sign-in screen</Txt>,
 };
 
 test('a font loader that fails: start-up goes on with the default faces, the splash as long as ever', async () => {
   installFakeService();
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   const splash = () => screen.queryByLabelText('Zelto Brin Ghana, loading');
   await act(async () => {
     await jest.advanceTimersByTimeAsync(10);

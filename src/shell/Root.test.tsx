@@ -9,19 +9,27 @@ import { useAppearance } from '@/kit/AppearanceProvider';
 import { Field } from '@/kit/Field';
 import { Colors } from '@/kit/theme';
 import { Txt } from '@/kit/Txt';
-import { StatusBar } from '@/platform/StatusBar';
 
 import { installFakeService, ok } from '../../test/fakeService';
 import { fakeFonts } from '../../test/fakes/fonts';
 import { fakeSplash } from '../../test/fakes/splash';
 import { fakeStore } from '../../test/fakes/secureStore';
 import { customer } from '../../test/render';
+import { SlotTabs } from '../../test/router';
 import { routeStubs } from '../../test/routeStubs';
 
 import { RootLayout } from './RootLayout';
 
+// The status bar draws nothing of its own: a stand-in shows the style it was given.
+jest.mock('@/platform/StatusBar', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { StatusBar: ({ style }: { style: string }) => createElement(View, { testID: 'status-bar', barStyle: style }) };
+});
+
 const routes = {
   ...routeStubs(),
+  '(tabs)/_layout': { default: SlotTabs },
   _layout: RootLayout,
   '(tabs)/index': () => <Txt>Home screen</Txt>,
   login: () => <Txt>Sign-in screen</Txt>,
@@ -40,7 +48,7 @@ test('fonts at 200 ms, restore at 100 ms: the splash shows from 200 ms for exact
   installFakeService({ 'GET me.php': ok({ user: customer }, { delay: 100 }) });
   fakeStore.data.set('zb_token', 'tok');
   fakeFonts.readyAfter = 200;
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   const now = { t: 0 };
 
   await at(199, now);
@@ -62,7 +70,7 @@ test('fonts at 200 ms, restore at 100 ms: the splash shows from 200 ms for exact
 test('a 5 s restore keeps the splash up for 5 s, with nothing drawn under it until the restore is over', async () => {
   installFakeService({ 'GET me.php': ok({ user: customer }, { delay: 5000 }) });
   fakeStore.data.set('zb_token', 'tok');
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   const now = { t: 0 };
 
   await at(4999, now);
@@ -163,7 +171,7 @@ describe('the scheme at the root', () => {
   test.each(['light', 'dark'] as const)('%s: navigator colours from bg and text, screens on bg, the status bar to match', async (scheme) => {
     installFakeService();
     fakeStore.data.set('zb_theme', scheme);
-    renderRouter({ ...routes, login: Probe }, { initialUrl: '/' });
+    await renderRouter({ ...routes, login: Probe }, { initialUrl: '/' });
     await at(1000, { t: 0 });
     const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
     const palette = Colors[scheme];
@@ -172,17 +180,17 @@ describe('the scheme at the root', () => {
       colors: { ...base.colors, background: palette.bg, card: palette.bg, text: palette.text },
     });
     expect(screenBackground()).toBe(palette.bg);
-    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe(scheme === 'dark' ? 'light' : 'dark');
+    expect(screen.getByTestId('status-bar').props.barStyle).toBe(scheme === 'dark' ? 'light' : 'dark');
   });
 
   test('a change of scheme repaints the navigator and the status bar at once', async () => {
     installFakeService();
     fakeStore.data.set('zb_theme', 'dark');
-    renderRouter({ ...routes, login: Probe }, { initialUrl: '/' });
+    await renderRouter({ ...routes, login: Probe }, { initialUrl: '/' });
     await at(1000, { t: 0 });
-    fireEvent.press(screen.getByRole('button', { name: 'Light' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Light' }));
     expect(shownColours().colors.background).toBe(Colors.light.bg);
     expect(screenBackground()).toBe(Colors.light.bg);
-    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+    expect(screen.getByTestId('status-bar').props.barStyle).toBe('dark');
   });
 });

@@ -1,10 +1,16 @@
-import { CommonActions, type NavigationProp, type ParamListBase, type RouteProp } from 'expo-router/react-navigation';
+import {
+  CommonActions,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type RouteProp,
+} from 'expo-router/react-navigation';
 import { useEffect, type ReactNode } from 'react';
 
 import { ScreenBoundary } from './CrashScreen';
 
 type Props = {
-  navigation: Omit<NavigationProp<ParamListBase>, 'getState'> & { getState(): { key: string; routes: { key: string }[] } };
+  navigation: Omit<NavigationProp<ParamListBase>, 'getState'> & { getState(): NavigationState };
   route: RouteProp<ParamListBase>;
   /** The first screen of the open group: home's screen (see domain/home.ts). */
   floor: string;
@@ -23,16 +29,21 @@ type Props = {
  */
 export function ScreenFrame({ navigation, route, floor, children }: Props) {
   useEffect(() => {
-    const stack = navigation.getState();
-    if (route.name === floor || stack.routes.length !== 1 || stack.routes[0].key !== route.key) return;
-    // The shown screen keeps its key, so it stays as it is; the floor is drawn under it.
+    const alone = (stack: NavigationState) => stack.routes.length === 1 && stack.routes[0].key === route.key;
+    if (route.name === floor || !alone(navigation.getState())) return;
     // Deferred: the navigator takes no action before its first state is in place.
-    const timer = setTimeout(() =>
+    const timer = setTimeout(() => {
+      // Read again: the state of the first render can still list the other group's screens.
+      const stack = navigation.getState();
+      if (!alone(stack)) return;
+      // The shown screen keeps its route (key, params), so it stays as it is; the floor
+      // is drawn under it. The router takes only a complete state (a partial one is
+      // ignored), so the stack's own state goes along with the new routes.
       navigation.dispatch({
-        ...CommonActions.reset({ index: 1, routes: [{ name: floor }, { key: route.key, name: route.name, params: route.params }] }),
+        ...CommonActions.reset({ ...stack, index: 1, routes: [{ name: floor }, stack.routes[0]], stale: false }),
         target: stack.key,
-      }),
-    );
+      });
+    });
     return () => clearTimeout(timer);
   }, [navigation, route, floor]);
 

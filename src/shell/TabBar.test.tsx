@@ -60,7 +60,7 @@ async function settle() {
 async function start(initialUrl = '/') {
   focusCount.index = 0;
   focusCount.tabPresses = 0;
-  const view = renderRouter(routes, { initialUrl, wrapper: Providers });
+  const view = await renderRouter(routes, { initialUrl, wrapper: Providers });
   await settle();
   return view;
 }
@@ -91,14 +91,14 @@ test('four tabs in order, each with its icon; the open one is selected and lined
 
 test('pressing another tab switches to it and moves the selection', async () => {
   const view = await start();
-  fireEvent.press(tab('Earn'));
+  await fireEvent.press(tab('Earn'));
   await settle();
   expect(screen.getByText('Earn screen')).toBeOnTheScreen();
   expect(view.getPathname()).toBe('/earn');
   expect(tab('Earn')).toBeSelected();
   expect(tab('Home')).not.toBeSelected();
 
-  fireEvent.press(tab('Home'));
+  await fireEvent.press(tab('Home'));
   await settle();
   expect(view.getPathname()).toBe('/');
   expect(focusCount.index).toBe(2);
@@ -106,11 +106,11 @@ test('pressing another tab switches to it and moves the selection', async () => 
 
 test('pressing the open tab does nothing: no new focus, no tab event, state kept', async () => {
   const view = await start();
-  fireEvent.press(screen.getByText('state '));
+  await fireEvent.press(screen.getByText('state '));
   await settle();
   expect(focusCount.index).toBe(1);
 
-  fireEvent.press(tab('Home'));
+  await fireEvent.press(tab('Home'));
   await settle();
   expect(view.getPathname()).toBe('/');
   expect(focusCount.index).toBe(1);
@@ -142,11 +142,12 @@ test.each([
     history: [],
     preloadedRouteKeys: [],
   };
-  const navigation = { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() };
-  render(
+  const emitter = { emit: jest.fn(() => ({ defaultPrevented: false })) };
+  const navigateToTab = jest.fn();
+  await render(
     <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom } }}>
       <AppearanceProvider>
-        <TabBar {...({ state, navigation, descriptors: {}, insets: metrics.insets } as unknown as BottomTabBarProps)} />
+        <TabBar {...({ state, emitter, navigateToTab, descriptors: {}, insets: metrics.insets } as unknown as BottomTabBarProps)} />
       </AppearanceProvider>
     </SafeAreaProvider>,
   );
@@ -154,6 +155,7 @@ test.each([
     await Promise.resolve();
   });
   expect(screen.getByTestId('tabbar-inset')).toHaveStyle({ height });
-  fireEvent.press(tab('History'));
-  expect(navigation.navigate).toHaveBeenCalledWith('history', undefined);
+  await fireEvent.press(tab('History'));
+  expect(emitter.emit).toHaveBeenCalledWith({ type: 'tabPress', target: 'history-1', canPreventDefault: true });
+  expect(navigateToTab).toHaveBeenCalledWith('history-1');
 });

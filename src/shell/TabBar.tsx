@@ -17,7 +17,7 @@ export const TABS: readonly { route: string; label: string; icon: IconName }[] =
 
 const SELECTED_LINE = 3;
 
-export function TabBar({ state, navigation }: BottomTabBarProps) {
+export function TabBar({ state, emitter, navigateToTab }: BottomTabBarProps) {
   const palette = useTheme();
   const { bottom } = useSafeAreaInsets();
   const selectedKey = state.routes[state.index]?.key;
@@ -41,8 +41,8 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               onPress={() => {
                 // The open tab stays exactly as it is: no reload, no scroll, no pop.
                 if (selected) return;
-                const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-                if (!event.defaultPrevented) navigation.navigate(route.name, route.params);
+                const event = emitter.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+                if (!event.defaultPrevented) navigateToTab(route.key);
               }}
               style={[styles.tab, { borderTopColor: selected ? palette.accent : 'transparent' }]}
             >

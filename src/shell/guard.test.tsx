@@ -38,7 +38,7 @@ const routes = {
 };
 
 async function start(initialUrl = '/') {
-  renderRouter(routes, { initialUrl });
+  await renderRouter(routes, { initialUrl });
   await settle(1000);
 }
 

@@ -2,6 +2,7 @@
 // fails while drawing, and the providers across a reset of the router's root.
 import { act, screen } from '@testing-library/react-native';
 import { useNavigationContainerRef, useRouter } from 'expo-router';
+import { CommonActions } from 'expo-router/react-navigation';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { DeviceEventEmitter, View } from 'react-native';
@@ -24,7 +25,7 @@ const SPLASH = 'Zelto Brin Ghana, loading';
 
 /** Android's back button. */
 async function androidBack() {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   await settle();
 }
 
@@ -108,7 +109,7 @@ const signedInRoutes = {
 async function start(initialUrl: string, routes: Record<string, unknown> = signedInRoutes, signedIn = true) {
   installFakeService({ 'GET me.php': ok({ user: customer }), 'POST logout.php': ok() });
   if (signedIn) fakeStore.data.set('zb_token', 'tok');
-  const view = renderRouter(routes as Parameters<typeof renderRouter>[0], { initialUrl });
+  const view = await renderRouter(routes as Parameters<typeof renderRouter>[0], { initialUrl });
   await settle(1000);
   // And what the first screens set going once drawn.
   await settle();
@@ -244,7 +245,7 @@ test.each([
   }
   const svc = installFakeService({ 'GET me.php': ok({ user: customer }) });
   fakeStore.data.set('zb_token', 'tok');
-  renderRouter({ ...signedInRoutes, '(tabs)/index': CapturingHome } as Parameters<typeof renderRouter>[0], {
+  await renderRouter({ ...signedInRoutes, '(tabs)/index': CapturingHome } as Parameters<typeof renderRouter>[0], {
     initialUrl: '/',
     wrapper: above ? AppProviders : undefined,
   });
@@ -255,7 +256,11 @@ test.each([
   // entry from before a reload: the root layout is drawn anew.
   const container = captured.ref!;
   const root = container.getRootState();
-  act(() => container.resetRoot({ ...root, routes: root.routes.map((r) => ({ ...r, key: `${r.key}-again` })) }));
+  await act(() =>
+    container.dispatch(
+      CommonActions.reset({ ...root, routes: root.routes.map((r) => ({ ...r, key: `${r.key}-again` })), stale: false }),
+    ),
+  );
   await settle(50);
   if (above) {
     // The sign-in and the start-up phase lived on: no splash, no second restore.

@@ -54,7 +54,7 @@ const tap = (data: unknown) => act(() => fakeNotifications.tap(data));
 test('launched by a tap on "/notifications": the inbox opens over home once the navigator shows', async () => {
   signedInService(signInRoutes);
   fakeNotifications.launchedBy({ url: '/notifications' });
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   await settle(899);
   expect(inbox()).toBeNull();
   await settle(100);
@@ -64,14 +64,14 @@ test('launched by a tap on "/notifications": the inbox opens over home once the 
 
 test('signed in: a tap opens its path on top; one without a usable path goes nowhere', async () => {
   signedInService(signInRoutes);
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   await settle(1000);
   expect(listening()).toBe(1);
-  tap({ title: 'No address' });
-  tap({ url: '//evil.example/x' });
+  await tap({ title: 'No address' });
+  await tap({ url: '//evil.example/x' });
   await settle();
   expect(screen.getByText('Home screen')).toBeOnTheScreen();
-  tap({ url: '/saved' });
+  await tap({ url: '/saved' });
   await settle();
   expect(screen.getByText('saved stub')).toBeOnTheScreen();
 });
@@ -79,14 +79,14 @@ test('signed in: a tap opens its path on top; one without a usable path goes now
 test('not while the splash shows, nor while signed out; after sign-in the last tap is followed', async () => {
   installFakeService({ 'POST login.php': ok({ token: 'tok-2', user: customer }) });
   fakeFonts.readyAfter = 100;
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   await settle(500);
   expect(screen.getByLabelText('Zelto Brin Ghana, loading')).toBeOnTheScreen();
   expect(listening()).toBe(0);
   await settle(1000);
   expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
   expect(listening()).toBe(0);
-  tap({ url: '/notifications' });
+  await tap({ url: '/notifications' });
   await settle();
   expect(inbox()).toBeNull();
 
@@ -98,12 +98,12 @@ test('not while the splash shows, nor while signed out; after sign-in the last t
 
 test('sign-out stops listening; a tap then leads nowhere', async () => {
   signedInService(signInRoutes);
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   await settle(1000);
   await press('Sign out');
   expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
   expect(listening()).toBe(0);
-  tap({ url: '/notifications' });
+  await tap({ url: '/notifications' });
   await settle();
   expect(inbox()).toBeNull();
 });
@@ -111,7 +111,7 @@ test('sign-out stops listening; a tap then leads nowhere', async () => {
 test('a refreshed user record is the same sign-in: the one listener stays, the launching tap is not followed again', async () => {
   const svc = signedInService(signInRoutes);
   fakeNotifications.launchedBy({ url: '/notifications' });
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   await settle(1000);
   expect(inbox()).toBeOnTheScreen();
   const removed = jest.spyOn(fakeNotifications.listeners, 'delete');

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
-import { RefreshControl } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { NO_CONNECTION } from '@/core/api';
 import type { User } from '@/core/records';
@@ -11,6 +10,8 @@ import { fakeBrowser } from '../../../test/fakes/browser';
 import { fakeDialogs } from '../../../test/fakes/dialogs';
 import { fakeStore } from '../../../test/fakes/secureStore';
 import { press, settle, startHome } from '../../../test/homeScreen';
+import { refreshControl } from '../../../test/hosts';
+import { named } from '../../../test/router';
 import { systemScheme } from '../../../test/kitSystemScheme';
 import { agent, customer } from '../../../test/render';
 
@@ -27,7 +28,7 @@ function openAccount(user: User = customer, routes: Record<string, Handler> = {}
 const shown = (text: string) => screen.queryByText(text) !== null;
 
 /** A control's words as a screen reader reads them out, one after another. */
-const words = (control: ReactTestInstance) =>
+const words = (control: TestInstance) =>
   within(control)
     .queryAllByText(/./)
     .map((t) => t.props.children)
@@ -67,7 +68,7 @@ describe('who is signed in', () => {
     expect(screen.getByText('Agent')).toBeOnTheScreen();
     expect(shown('Customer')).toBe(false);
     expect(screen.getByRole('button', { name: 'My store' })).toBeOnTheScreen();
-    expect(words(screen.getByRole('button', { name: 'Agent account' }))).toBe('Agent account, Active');
+    expect(words(screen.getByRole('button', { name: named('Agent account') }))).toBe('Agent account, Active');
     expect(shown('Become an agent')).toBe(false);
   });
 
@@ -87,13 +88,12 @@ describe('who is signed in', () => {
   test('pull to refresh reads the user again and shows it; the spinner is accent', async () => {
     const { service } = await openAccount();
     service.on('GET me.php', ok({ user: { ...customer, name: 'Ama Boateng' } }, { delay: 300 }));
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
-    expect(control().props.colors).toEqual([Colors.light.accent]);
+    expect(refreshControl().colors).toEqual([Colors.light.accent]);
     const before = service.calls('GET me.php').length;
-    act(() => void control().props.onRefresh());
-    expect(control().props.refreshing).toBe(true);
+    await act(() => void refreshControl().onRefresh?.());
+    expect(refreshControl().refreshing).toBe(true);
     await settle(300);
-    expect(control().props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
     expect(service.calls('GET me.php')).toHaveLength(before + 1);
     expect(screen.getByText('Ama Boateng')).toBeOnTheScreen();
     expect(screen.getByText('AB', { includeHiddenElements: true })).toBeOnTheScreen();
@@ -113,7 +113,7 @@ describe('menu', () => {
   ])('a %s: "%s" opens %s on top', async (who, row, path) => {
     await openAccount(who === 'agent' ? agent : customer);
     const [label, meta] = row.split(', ');
-    if (meta) expect(words(screen.getByRole('button', { name: label }))).toBe(row);
+    if (meta) expect(words(screen.getByRole('button', { name: named(label) }))).toBe(row);
     await press(label);
     expect(screen.getByText(`Opened ${path}`)).toBeOnTheScreen();
     await press('Go back');
@@ -164,7 +164,7 @@ describe('appearance', () => {
     });
     expect(screen.getByText('Ama Mensah Owusu')).toHaveStyle({ color: Colors.light.text });
     expect(fakeStore.data.get('zb_theme')).toBe('light');
-    act(() => systemScheme.set('dark'));
+    await act(() => systemScheme.set('dark'));
     expect(screen.getByRole('tab', { name: 'Light', selected: true })).toBeOnTheScreen();
   });
 });
@@ -182,7 +182,7 @@ describe('sign out', () => {
         { text: 'Sign out', style: 'destructive' },
       ],
     });
-    choose('Cancel');
+    await choose('Cancel');
     await settle();
     expect(service.requests).toHaveLength(before);
     expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
@@ -190,8 +190,8 @@ describe('sign out', () => {
 
   test('a double press asks once', async () => {
     await openAccount();
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(fakeDialogs.shown).toHaveLength(1);
   });
 
@@ -207,7 +207,7 @@ describe('sign out', () => {
     fakeStore.data.set('zb_push_token', 'ExponentPushToken[device-1]');
     service.requests.length = 0;
     await press('Sign out');
-    choose('Sign out');
+    await choose('Sign out');
     await settle(100);
     expect(service.requests.map((r) => `${r.method} ${r.endpoint} ${r.headers.Authorization}`)).toEqual([
       'DELETE push-token.php Bearer tok-1',
@@ -251,7 +251,7 @@ describe('account deletion', () => {
   }
 
   async function confirmWith(password: string) {
-    fireEvent.changeText(field(), password);
+    await fireEvent.changeText(field(), password);
     await settle(0);
     await press('Delete my account');
     expect(fakeDialogs.last()).toMatchObject({
@@ -263,7 +263,7 @@ describe('account deletion', () => {
         { text: 'Delete account', style: 'destructive' },
       ],
     });
-    choose('Delete account');
+    await choose('Delete account');
     await settle(0);
   }
 
@@ -280,7 +280,7 @@ describe('account deletion', () => {
     expect(deleteButton()).toBeDisabled();
     expect(deleteButton()).toHaveStyle({ opacity: 0.45, backgroundColor: Colors.light.danger, height: 50 });
     expect(screen.getByText('Delete my account')).toHaveStyle({ color: '#ffffff' });
-    fireEvent.changeText(field(), '   ');
+    await fireEvent.changeText(field(), '   ');
     expect(deleteButton()).toBeEnabled();
     expect(deleteButton()).not.toHaveStyle({ opacity: 0.45 });
   });
@@ -330,15 +330,15 @@ describe('account deletion', () => {
 
   test('a slow service: "Deleting…" and disabled until the answer; a double press sends one request', async () => {
     const { service } = await openPanel({ 'POST delete-account.php': { ...refuse(401, 'Wrong password'), delay: 3000 } });
-    fireEvent.changeText(field(), 'pw1234');
-    fireEvent.press(deleteButton());
-    fireEvent.press(deleteButton());
+    await fireEvent.changeText(field(), 'pw1234');
+    await fireEvent.press(deleteButton());
+    await fireEvent.press(deleteButton());
     expect(fakeDialogs.shown).toHaveLength(1);
-    choose('Delete account');
+    await choose('Delete account');
     await settle(2900);
     expect(deleteButton()).toHaveAccessibleName('Deleting…');
     expect(deleteButton()).toBeDisabled();
-    fireEvent.press(deleteButton());
+    await fireEvent.press(deleteButton());
     expect(fakeDialogs.shown).toHaveLength(0);
     await settle(100);
     expect(deleteButton()).toHaveAccessibleName('Delete my account');
@@ -348,9 +348,9 @@ describe('account deletion', () => {
 
   test('"Cancel" in the confirmation sends nothing; "Cancel" on the panel closes it and forgets its state', async () => {
     const { service } = await openPanel({ 'POST delete-account.php': refuse(401, 'Wrong password') });
-    fireEvent.changeText(field(), 'pw1234');
+    await fireEvent.changeText(field(), 'pw1234');
     await press('Delete my account');
-    choose('Cancel');
+    await choose('Cancel');
     await settle();
     expect(service.calls('POST delete-account.php')).toEqual([]);
 

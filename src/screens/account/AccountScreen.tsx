@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { BASE_URL, FALLBACK_ERROR } from '@/core/api';
 import { useAuth } from '@/core/AuthProvider';
@@ -38,7 +38,7 @@ export default function AccountScreen() {
   // One sign-out at a time. It ends signed out whatever the service says; only a store that refuses
   // fails it, and then the user is still signed in here and must hear so.
   const signingOut = useSubmit((_message, e) => showDialog({ title: 'Couldn’t sign out', message: failureText(e) }));
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
 
   if (!user) return null;
 

@@ -65,7 +65,7 @@ test('the return key while a request runs sends no second one', async () => {
   await type('Email', 'ama@example.com');
   await submitTwiceAtOnce('Email');
   await submitFrom('Email');
-  fireEvent.press(screen.getByRole('button', { name: /Send reset link/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /Send reset link/ }));
   await settle(600);
   expect(svc.calls('POST forgot-password.php')).toHaveLength(1);
   expect(heading('Check your email')).toBeOnTheScreen();

@@ -87,7 +87,7 @@ test('the return key while a sign-in runs sends no second request; after a failu
   await type('Password', 'wrong-pass');
   await submitTwiceAtOnce('Password');
   await submitFrom('Password');
-  fireEvent.press(screen.getByRole('button', { name: /Signing in…/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /Signing in…/ }));
   await settle(600);
   expect(svc.calls('POST login.php')).toHaveLength(1);
   expect(screen.getByText('Wrong email or password.')).toBeOnTheScreen();

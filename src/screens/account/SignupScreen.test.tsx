@@ -106,7 +106,7 @@ test('the return key while a sign-up runs sends no second request', async () => 
   await fill();
   await submitTwiceAtOnce('Password');
   await submitFrom('Password');
-  fireEvent.press(screen.getByRole('button', { name: /Creating account…/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /Creating account…/ }));
   await settle(600);
   expect(svc.calls('POST register.php')).toHaveLength(1);
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import type { Earnings } from '@/core/records';
 
@@ -9,6 +8,8 @@ import { fakeClipboard } from '../../../test/fakes/clipboard';
 import { fakeDialogs } from '../../../test/fakes/dialogs';
 import { fakeLinks } from '../../../test/fakes/links';
 import { press, settle } from '../../../test/homeScreen';
+import { refreshControl } from '../../../test/hosts';
+import { startPress } from '../../../test/router';
 
 const startEarn = (e: Earnings | Reply = earnings(), more: Record<string, Reply> = {}) =>
   startAt('/earn', { 'GET earnings.php': 'status' in e || 'fail' in e ? (e as Reply) : answer(e as Earnings), ...more });
@@ -89,7 +90,7 @@ describe('what shows under the balance', () => {
     expect(momoField()).toBeOnTheScreen();
     service.on('GET earnings.php', answer(earnings({ pending_payout: pending })));
     await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      refreshControl().onRefresh?.();
     });
     await settle();
     expect(screen.getByText('Payout of GH₵ 120.00 to 055 123 4567 is being processed.')).toBeOnTheScreen();
@@ -213,16 +214,13 @@ describe('the payout form', () => {
     const service = await startEarn(earnings(), { 'POST earnings.php': answer(earnings({ balance: 0 }), {}, 2000) });
     await press('Withdraw to MoMo');
     // Both presses land before the screen can draw: one question, one answer.
-    await act(async () => {
-      fireEvent.press(withdraw());
-      fireEvent.press(withdraw());
-    });
+    await startPress(withdraw(), 2);
     expect(fakeDialogs.shown).toHaveLength(1);
     await act(async () => fakeDialogs.press('Send'));
     await settle(500);
     expect(withdraw()).toBeBusy();
     expect(withdraw()).toBeDisabled();
-    fireEvent.press(withdraw());
+    await fireEvent.press(withdraw());
     await settle(2000);
     expect(service.calls('POST earnings.php')).toHaveLength(1);
     expect(screen.queryByLabelText('Pay to MoMo number')).toBeNull();
@@ -251,7 +249,7 @@ describe('loading', () => {
     expect(screen.getByText('GH₵ 120.00')).toBeOnTheScreen();
     service.on('GET earnings.php', answer(earnings({ balance: 70 })));
     await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      refreshControl().onRefresh?.();
     });
     await settle();
     expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
@@ -266,15 +264,14 @@ describe('loading', () => {
     expect(service.calls('GET earnings.php')).toHaveLength(2);
 
     service.on('GET earnings.php', answer(earnings(), {}, 800));
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
     await act(async () => {
-      control().props.onRefresh();
+      refreshControl().onRefresh?.();
     });
-    expect(control().props.refreshing).toBe(true);
+    expect(refreshControl().refreshing).toBe(true);
     await settle(700);
-    expect(control().props.refreshing).toBe(true);
+    expect(refreshControl().refreshing).toBe(true);
     await settle(200);
-    expect(control().props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
     expect(service.calls('GET earnings.php')).toHaveLength(3);
   });
 });

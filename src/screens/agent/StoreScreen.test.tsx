@@ -10,6 +10,7 @@ import { fakeDialogs } from '../../../test/fakes/dialogs';
 import { fakeLinks } from '../../../test/fakes/links';
 import { hostParent } from '../../../test/kitRender';
 import { press, settle } from '../../../test/homeScreen';
+import { startPress } from '../../../test/router';
 
 const startStore = (first: Reply = answer(storeData()), more: Record<string, Handler> = {}) =>
   startAt('/store', { 'GET store.php': first, ...more });
@@ -22,7 +23,7 @@ const slugField = () => screen.getByLabelText('Link name');
 const posts = (service: { calls: (k: string) => Recorded[] }) => service.calls('POST store.php');
 
 async function type(field: ReturnType<typeof screen.getByLabelText>, text: string) {
-  fireEvent.changeText(field, text);
+  await fireEvent.changeText(field, text);
   await settle(0);
 }
 
@@ -110,8 +111,8 @@ describe('saving prices', () => {
       'POST store.php': answer(saved, { message: 'Prices saved. 1 price was held to the allowed range.' }),
     });
     await type(priceField('1 GB'), '9');
-    fireEvent.press(showBox('1 GB'));
-    fireEvent.press(showBox('5 GB'));
+    await fireEvent.press(showBox('1 GB'));
+    await fireEvent.press(showBox('5 GB'));
     await settle(0);
     expect(showBox('1 GB')).not.toBeChecked();
     expect(hostParent(screen.getByText('1 GB'))).toHaveStyle({ opacity: 0.45 });
@@ -137,10 +138,10 @@ describe('saving prices', () => {
     });
     const savePrices = () => screen.getByRole('button', { name: 'Save prices' });
     await act(async () => {
-      fireEvent.press(storeSwitch());
+      await fireEvent.press(storeSwitch());
     });
     await act(async () => {
-      fireEvent.press(savePrices());
+      await fireEvent.press(savePrices());
     });
     expect(storeSwitch()).toBeBusy();
     expect(savePrices()).toBeBusy();
@@ -148,7 +149,7 @@ describe('saving prices', () => {
     // The prices are saved; the settings still are not, and the switch still says so and takes no taps.
     expect(savePrices()).not.toBeBusy();
     expect(storeSwitch()).toBeBusy();
-    fireEvent.press(storeSwitch());
+    await fireEvent.press(storeSwitch());
     await settle(3000);
     expect(posts(service).map((r) => 'open' in (r.body as object))).toEqual([true, false]);
     expect(storeSwitch()).not.toBeBusy();
@@ -163,7 +164,7 @@ describe('saving prices', () => {
     await startStore(undefined, { 'POST store.php': reply as Reply });
     await type(priceField('1 GB'), '6.25');
     await type(priceField('5 GB'), '99');
-    fireEvent.press(showBox('5 GB'));
+    await fireEvent.press(showBox('5 GB'));
     await type(nameField(), 'Kwame Bundles');
     await press('Save prices');
     expect(fakeDialogs.last()).toEqual({ title: 'Prices not saved', message });
@@ -177,13 +178,10 @@ describe('saving prices', () => {
   test('while a slow save runs the button is busy, and two presses send one request', async () => {
     const service = await startStore(undefined, { 'POST store.php': answer(storeData(), {}, 2000) });
     const button = () => screen.getByRole('button', { name: 'Save prices' });
-    await act(async () => {
-      fireEvent.press(button());
-      fireEvent.press(button());
-    });
+    await startPress(button(), 2);
     await settle(500);
     expect(button()).toBeBusy();
-    fireEvent.press(button());
+    await fireEvent.press(button());
     await settle(2000);
     expect(posts(service)).toHaveLength(1);
     expect(button()).not.toBeBusy();
@@ -210,7 +208,7 @@ describe('the open switch and the store details', () => {
     expect(screen.getByRole('button', { name: 'Save store details' })).toBeOnTheScreen();
 
     service.on('POST store.php', answer(storeData()));
-    fireEvent.press(storeSwitch());
+    await fireEvent.press(storeSwitch());
     await settle();
     expect(posts(service)[1].body).toMatchObject({ action: 'settings', open: true });
     expect(screen.getByTestId('toast')).toHaveTextContent('Your store is open');
@@ -279,15 +277,12 @@ describe('the open switch and the store details', () => {
   test('while the switch saves it is busy and takes no taps; the names’ button is busy too', async () => {
     const service = await startStore(undefined, { 'POST store.php': answer(storeData(), {}, 2000) });
     await type(nameField(), 'Kwame Hub');
-    await act(async () => {
-      fireEvent.press(storeSwitch());
-      fireEvent.press(storeSwitch());
-    });
+    await startPress(storeSwitch(), 2);
     await settle(500);
     expect(storeSwitch()).toBeBusy();
     expect(storeSwitch()).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Save store details' })).toBeBusy();
-    fireEvent.press(storeSwitch());
+    await fireEvent.press(storeSwitch());
     await settle(2000);
     expect(posts(service)).toHaveLength(1);
     expect(storeSwitch()).not.toBeBusy();
@@ -301,7 +296,7 @@ describe('the open switch and the store details', () => {
     await startStore(undefined, { 'POST store.php': reply as Reply });
     await type(nameField(), 'Kwame Hub');
     await type(slugField(), 'kwame');
-    fireEvent.press(storeSwitch());
+    await fireEvent.press(storeSwitch());
     await settle();
     expect(fakeDialogs.last()).toEqual({ title: 'Not saved', message });
     expect(storeSwitch()).toBeChecked();

@@ -85,7 +85,7 @@ describe('the one block at the bottom', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(bottom()).toEqual({ agent: false, waiting: false, fee: false, button: false });
     expect(screen.getByText('Lower prices on all three networks')).toBeOnTheScreen();
-    screen.unmount();
+    await screen.unmount();
 
     await startUpgrade(reply as Reply, agent);
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -154,7 +154,7 @@ describe('continuing on the website', () => {
   test('a second press while the page is open opens nothing more', async () => {
     await startUpgrade();
     await press('Continue on the website');
-    fireEvent.press(screen.getByRole('button', { name: 'Continue on the website' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue on the website' }));
     await settle();
     expect(fakeBrowser.pages).toHaveLength(1);
   });

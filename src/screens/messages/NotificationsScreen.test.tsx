@@ -165,7 +165,7 @@ test('rows do nothing when tapped', async () => {
 
 test('a tap on a push notification with "/notifications" opens the inbox over home', async () => {
   await openHome([n3]);
-  act(() => fakeNotifications.tap({ url: '/notifications' }));
+  await act(() => fakeNotifications.tap({ url: '/notifications' }));
   await settle(100);
   expect(screen.getByRole('header', { name: 'Notifications' })).toBeOnTheScreen();
   expect(dotted()).toEqual(['Note 3']);

@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, Image } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FALLBACK_ERROR, NO_CONNECTION } from '@/core/api';
 import type { Catalog, SavedNumber } from '@/core/records';
@@ -8,6 +7,8 @@ import { Colors } from '@/kit/theme';
 import { offline, ok, refuse, type Handler, type Reply } from '../../../test/fakeService';
 import { fakeDialogs } from '../../../test/fakes/dialogs';
 import { catalog, network, press, settle, startHome } from '../../../test/homeScreen';
+import { hostOfType, hostsOfType } from '../../../test/hosts';
+import { startPress } from '../../../test/router';
 
 import SavedScreen from './SavedScreen';
 
@@ -39,7 +40,7 @@ const field = (label: string) => screen.getByLabelText(label);
 const saveButton = () => screen.getByRole('button', { name: 'Save number' });
 
 async function type(label: string, text: string) {
-  fireEvent.changeText(field(label), text);
+  await fireEvent.changeText(field(label), text);
   await settle(0);
 }
 
@@ -63,7 +64,7 @@ describe('the list', () => {
     // Only MTN has a picture: on white, from the service's address.
     expect(screen.getAllByTestId(/^network-/).map((l) => l.props.testID)).toEqual(['network-picture', 'network-color', 'network-color']);
     expect(screen.getByTestId('network-picture')).toHaveStyle({ backgroundColor: '#ffffff' });
-    expect(within(screen.getByTestId('network-picture')).UNSAFE_getByType(Image).props.source).toEqual({
+    expect(hostOfType('Image', screen.getByTestId('network-picture')).props.source).toEqual({
       uri: 'https://zb.test/img/mtn.png',
     });
     // Without a picture the network's colour; without the network in the catalogue, surface.
@@ -84,10 +85,10 @@ describe('the list', () => {
 
   test('a spinner until the list arrives; then the empty text and "Add a number"', async () => {
     await openSaved(ok({ numbers: [] }, { delay: 2000 }));
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    expect(hostsOfType('ActivityIndicator')[0] ?? null).not.toBeNull();
     expect(screen.queryByRole('button', { name: 'Add a number' })).toBeNull();
     await settle(2000);
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(hostsOfType('ActivityIndicator')[0] ?? null).toBeNull();
     expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Add a number' })).toBeOnTheScreen();
   });
@@ -182,10 +183,7 @@ describe('the form', () => {
     await press('Add a number');
     await type('Name', 'Mum');
     await typeKeys('Phone', '0241234567');
-    await act(async () => {
-      fireEvent.press(saveButton());
-      fireEvent.press(saveButton());
-    });
+    await startPress(saveButton(), 2);
     await settle(300);
     expect(service.calls('POST saved-numbers.php')).toHaveLength(1);
     expect(screen.getByText('024 123 4567 · MTN')).toBeOnTheScreen();
@@ -261,9 +259,9 @@ describe('removing', () => {
   test('a long press on the name asks too; removing the last number shows the empty text and "Add a number"', async () => {
     await openSaved([mum], { 'DELETE saved-numbers.php': ok({ numbers: [] }) });
     // A short tap does nothing.
-    fireEvent.press(screen.getByHintText('Long press to remove'));
+    await fireEvent.press(screen.getByHintText('Long press to remove'));
     expect(fakeDialogs.shown).toHaveLength(0);
-    fireEvent(screen.getByHintText('Long press to remove'), 'longPress');
+    await fireEvent(screen.getByHintText('Long press to remove'), 'longPress');
     expect(fakeDialogs.last()?.title).toBe('Remove Mum?');
     await act(async () => fakeDialogs.press('Remove'));
     await settle();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { ScrollView } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { useAuth, type Auth } from '@/core/AuthProvider';
 import { FALLBACK_ERROR, NO_CONNECTION } from '@/core/api';
@@ -11,6 +11,7 @@ import HomeScreen from '@/screens/purchasing/HomeScreen';
 import { noAnswer, offline, ok, refuse, type Handler, type Reply } from '../../../test/fakeService';
 import { fakeStore } from '../../../test/fakes/secureStore';
 import { press, settle, startHome } from '../../../test/homeScreen';
+import { hostsOfType } from '../../../test/hosts';
 import { customer } from '../../../test/render';
 
 import SupportScreen from './SupportScreen';
@@ -225,20 +226,20 @@ describe('sending', () => {
     expect(composer().props.placeholder).toBe('Type a message');
     expect(sendButton()).toBeDisabled();
     expect(sendButton()).toHaveStyle({ opacity: 0.45 });
-    fireEvent.changeText(composer(), '   \n ');
+    await fireEvent.changeText(composer(), '   \n ');
     expect(sendButton()).toBeDisabled();
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
     await settle();
     expect(service.calls('POST support.php')).toHaveLength(0);
 
-    fireEvent.changeText(composer(), '  Where is my bundle?  ');
+    await fireEvent.changeText(composer(), '  Where is my bundle?  ');
     expect(sendButton()).toBeEnabled();
     expect(sendButton()).toHaveStyle({ opacity: 1 });
     await press('Send');
     // While sending: disabled, the text still there.
     expect(sendButton()).toBeDisabled();
     expect(composer().props.value).toBe('  Where is my bundle?  ');
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
     await settle(500);
     expect(service.calls('POST support.php').map((r) => [r.headers.Authorization, r.body])).toEqual([
       ['Bearer tok-1', { body: 'Where is my bundle?' }],
@@ -257,9 +258,9 @@ describe('sending', () => {
 
   test('text typed while a message is on its way stays in the composer', async () => {
     await openSupport({ 'POST support.php': ok({ messages: [msg(1, 'Hi', 'customer')] }, { delay: 500 }) });
-    fireEvent.changeText(composer(), 'Hi');
+    await fireEvent.changeText(composer(), 'Hi');
     await press('Send');
-    fireEvent.changeText(composer(), 'Hi, and one more thing');
+    await fireEvent.changeText(composer(), 'Hi, and one more thing');
     await settle(500);
     expect(composer().props.value).toBe('Hi, and one more thing');
   });
@@ -272,7 +273,7 @@ describe('sending', () => {
     ['a slow answer that then fails', { fail: true, delay: 9000 }, NO_CONNECTION],
   ])('a failed send (%s) keeps the text and shows the message until the next send', async (_, reply, message) => {
     const { service } = await openSupport({ 'POST support.php': reply });
-    fireEvent.changeText(composer(), 'Order ZBDEMO000006?');
+    await fireEvent.changeText(composer(), 'Order ZBDEMO000006?');
     await press('Send');
     await settle(9000);
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -307,7 +308,9 @@ describe('sending', () => {
     if (!begun) return;
 
     // Once the cursor has landed it is the user's; the rest is typed after the begun text.
-    await fireEvent(composer(), 'selectionChange', { nativeEvent: { selection: { start: 19, end: 19 } } });
+    await act(async () => {
+      await fireEvent(composer(), 'selectionChange', { nativeEvent: { selection: { start: 19, end: 19 } } });
+    });
     expect(composer().props.selection).toBeUndefined();
     await fireEvent.changeText(composer(), `${begun}my bundle never came`);
     await press('Send');
@@ -318,7 +321,7 @@ describe('sending', () => {
   test('the composer takes 2000 characters and grows from 46 to 120', async () => {
     await openSupport();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    fireEvent.changeText(composer(), 'x'.repeat(1998));
+    await fireEvent.changeText(composer(), 'x'.repeat(1998));
     await user.type(composer(), 'abc');
     expect(composer().props.value).toBe(`${'x'.repeat(1998)}ab`);
 
@@ -327,7 +330,7 @@ describe('sending', () => {
       [80, 80],
       [400, 120],
     ]) {
-      fireEvent(composer(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: content } } });
+      await fireEvent(composer(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: content } } });
       expect(composer()).toHaveStyle({ height });
     }
   });
@@ -362,22 +365,21 @@ describe('the thread', () => {
     expect(screen.getByText('<b>bold?</b> &amp; <script>x</script>')).toHaveStyle({ color: p.text });
   });
 
-  const threadInstance = () =>
-    screen.UNSAFE_getAllByType(ScrollView).find((n) => n.props.testID === 'thread')?.instance as ScrollView;
   const scrolled = (y: number, content = 1000, height = 400) => ({
     nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height } },
   });
 
   test('the list follows its newest message: at once when first laid out, then with a glide', async () => {
     await openSupport();
-    const list = screen.getByTestId('thread');
-    const scrollToEnd = jest.spyOn(threadInstance(), 'scrollToEnd');
-    await act(async () => {
-      fireEvent(list, 'contentSizeChange', 390, 300);
-      fireEvent(list, 'contentSizeChange', 390, 500);
-      // The composer grows or the keyboard opens: the list is shorter, the newest message stays in view.
-      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
-    });
+    // The thread's list: the one scroll view that lists data (home's column lies under the screen).
+    const lists = hostsOfType('RCTScrollView').filter((n) => Array.isArray(n.props.data));
+    expect(lists).toHaveLength(1);
+    const [list] = lists;
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    await fireEvent(list, 'contentSizeChange', 390, 300);
+    await fireEvent(list, 'contentSizeChange', 390, 500);
+    // The composer grows or the keyboard opens: the list is shorter, the newest message stays in view.
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
     expect(scrollToEnd.mock.calls).toEqual([[{ animated: false }], [{ animated: true }], [{ animated: false }]]);
   });
 
@@ -385,7 +387,7 @@ describe('the thread', () => {
     let answers: SupportMessage[][] = [[msg(1)]];
     await openSupport({ 'GET support.php': () => poll(answers.shift() ?? []), 'POST support.php': ok({ messages: [msg(3, 'Mine', 'customer')] }) });
     const list = screen.getByTestId('thread');
-    const scrollToEnd = jest.spyOn(threadInstance(), 'scrollToEnd');
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
     await act(async () => {
       fireEvent(list, 'contentSizeChange', 390, 1000);
       fireEvent.scroll(list, scrolled(600));

@@ -174,11 +174,11 @@ describe('when placing fails', () => {
       ['Not now', 'cancel'],
       ['Settle now', undefined],
     ]);
-    act(() => fakeDialogs.press('Not now'));
+    await act(() => fakeDialogs.press('Not now'));
     expect(fakeBrowser.pages).toEqual([]);
 
     await press('Pay GH₵ 5.00');
-    act(() => fakeDialogs.press('Settle now'));
+    await act(() => fakeDialogs.press('Settle now'));
     await settle();
     expect(fakeBrowser.pages).toEqual(['https://zb.test/settle.php?code=abc']);
     expect(stepShown()).toBe(4);
@@ -213,7 +213,7 @@ describe('one press, one order', () => {
     await press('Pay GH₵ 5.00');
     for (let i = 0; i < 5; i += 1) {
       await settle(800);
-      fireEvent.press(screen.getByRole('button', { name: 'Pay GH₵ 5.00' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Pay GH₵ 5.00' }));
     }
     expect(screen.getByRole('button', { name: 'Pay GH₵ 5.00' })).toHaveProp(
       'accessibilityState',

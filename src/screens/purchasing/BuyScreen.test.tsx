@@ -6,6 +6,8 @@ import { Colors } from '@/kit/theme';
 import { buyCatalog, deviceBack, heading, kv, openBuy, press, settle, startBuy, stepShown, type } from '../../../test/buyScreen';
 import { offline, ok } from '../../../test/fakeService';
 import { fakeBackButton } from '../../../test/fakes/backButton';
+import { hostOfType } from '../../../test/hosts';
+import { named } from '../../../test/router';
 import { agent, customer } from '../../../test/render';
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,7 +17,7 @@ const { light } = Colors;
 const row = (name: RegExp) => screen.getByRole('button', { name });
 /** A network row by its name and the line under it, as a user reads them. */
 const networkRow = (name: string, line: string) => {
-  const found = screen.getByRole('button', { name });
+  const found = screen.getByRole('button', { name: named(name) });
   expect(within(found).getByText(line)).toBeOnTheScreen();
   return found;
 };
@@ -80,8 +82,8 @@ describe('step 1: networks', () => {
     expect(paused).toBeDisabled();
     expect(paused).toHaveStyle({ opacity: 0.45 });
 
-    const logo = within(row(/^MTN/)).UNSAFE_getByProps({ resizeMode: 'contain' });
-    expect(logo.props.source).toEqual({ uri: 'https://zb.test/img/mtn.png' });
+    const logo = hostOfType('Image', row(/^MTN/));
+    expect(logo.props).toEqual(expect.objectContaining({ resizeMode: 'contain', source: { uri: 'https://zb.test/img/mtn.png' } }));
     expect(within(row(/^Telecel/)).getByTestId('network-color')).toHaveStyle({ backgroundColor: '#e60000', width: 48 });
   });
 
@@ -335,10 +337,10 @@ describe('step 4: confirm', () => {
     expect(screen.queryByText('Service fee')).toBeNull();
     expect(screen.getByText('Total')).toBeOnTheScreen();
     expect(screen.getByText('GH₵ 9.00')).toBeOnTheScreen();
-    const wallet = screen.getByRole('radio', { name: 'Wallet' });
+    const wallet = screen.getByRole('radio', { name: named('Wallet') });
     expect(wallet).toBeChecked();
     expect(within(wallet).getByText('Balance GH₵ 42.50')).toBeOnTheScreen();
-    const paystack = screen.getByRole('radio', { name: 'Mobile Money or card' });
+    const paystack = screen.getByRole('radio', { name: named('Mobile Money or card') });
     expect(paystack).not.toBeChecked();
     expect(within(paystack).getByText('MTN MoMo, Telecel Cash, AT Money, Visa, Mastercard · via Paystack')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Pay GH₵ 9.00' })).toBeEnabled();
@@ -361,7 +363,7 @@ describe('step 4: confirm', () => {
   ])('%s is paid with %s', async (_what, cell, method) => {
     await startBuy({ net: 'MTN', phone: '0241234567' });
     await press(cell);
-    expect(screen.getByRole('radio', { name: method })).toBeChecked();
+    expect(screen.getByRole('radio', { name: named(method) })).toBeChecked();
   });
 
   test.each([
@@ -374,7 +376,7 @@ describe('step 4: confirm', () => {
     );
     await type('Airtime amount in Ghana cedis', typed);
     await press('Continue');
-    expect(screen.getByRole('radio', { name: method })).toBeChecked();
+    expect(screen.getByRole('radio', { name: named(method) })).toBeChecked();
   });
 
   test('a short wallet: nothing below zero after, the band with its link, Pay disabled until the other method', async () => {

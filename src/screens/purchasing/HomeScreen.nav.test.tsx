@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { Colors } from '@/kit/theme';
 
 import { ok } from '../../../test/fakeService';
 import { press, settle, startHome, tile } from '../../../test/homeScreen';
 import { agent, customer } from '../../../test/render';
+import { refreshControl } from '../../../test/hosts';
 
 const FEEDS = ['GET me.php', 'GET orders.php', 'GET notifications.php', 'GET bundles.php', 'GET saved-numbers.php'];
 
@@ -59,21 +59,19 @@ test('pull-to-refresh, tinted accent, waits for the user, the orders and the cat
   service.on('GET orders.php', ok({ orders: [] }, { delay: 300 }));
   service.on('GET bundles.php', ok({ networks: [], airtime: {} }, { delay: 800 }));
   const before = counts(service);
-
-  const control = () => screen.UNSAFE_getByType(RefreshControl);
-  expect(control().props.colors).toEqual([Colors.light.accent]);
-  expect(control().props.refreshing).toBe(false);
+  expect(refreshControl().colors).toEqual([Colors.light.accent]);
+  expect(refreshControl().refreshing).toBe(false);
 
   await act(async () => {
-    control().props.onRefresh();
+    refreshControl().onRefresh?.();
   });
-  expect(control().props.refreshing).toBe(true);
+  expect(refreshControl().refreshing).toBe(true);
   await settle(400);
   // Balance and orders are in; the catalogue is still on its way.
   expect(screen.getByLabelText('Wallet balance GH₵ 9.00')).toBeOnTheScreen();
-  expect(control().props.refreshing).toBe(true);
+  expect(refreshControl().refreshing).toBe(true);
   await settle(400);
-  expect(control().props.refreshing).toBe(false);
+  expect(refreshControl().refreshing).toBe(false);
   tile('Buy data', 'All networks');
 
   expect(counts(service)).toEqual({
@@ -88,10 +86,10 @@ test('the spinner goes away even when every pull-to-refresh load fails', async (
   const { service } = await startHome();
   for (const k of ['GET me.php', 'GET orders.php', 'GET bundles.php']) service.on(k, { fail: true });
   await act(async () => {
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    refreshControl().onRefresh?.();
   });
   await settle(100);
-  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  expect(refreshControl().refreshing).toBe(false);
   expect(screen.getByLabelText('Wallet balance GH₵ 42.50')).toBeOnTheScreen();
 });
 
@@ -104,7 +102,7 @@ describe('where each control leads', () => {
     ['Buy data', 'button', 'Opened /buy {"kind":"data"}', 'pushed'],
     ['Airtime', 'button', 'Opened /buy {"kind":"airtime"}', 'pushed'],
     ['Saved numbers', 'button', 'Opened /saved', 'pushed'],
-    ['Pay less on every bundle', 'button', 'Opened /upgrade', 'pushed'],
+    ['Agent prices Pay less on every bundle', 'button', 'Opened /upgrade', 'pushed'],
     ['Bundle 2 to 0241234567, GH₵ 2.00, Delivered', 'button', 'Opened /order/ZB-2 {"ref":"ZB-2"}', 'pushed'],
     ['History', 'button', 'Opened /history', 'History'],
     ['See all', 'link', 'Opened /history', 'History'],

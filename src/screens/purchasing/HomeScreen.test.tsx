@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { Colors } from '@/kit/theme';
 
@@ -114,7 +114,7 @@ test('no orders: the empty text and no "See all"; orders that fail to load: neit
   await startHome({ routes: { 'GET orders.php': ok({ orders: [] }) } });
   expect(screen.getByText('No orders yet. Your purchases will show up here.')).toBeOnTheScreen();
   expect(screen.queryByRole('link', { name: 'See all' })).toBeNull();
-  screen.unmount();
+  await screen.unmount();
 
   await startHome({ routes: { 'GET orders.php': offline } });
   expect(screen.getByText('Recent')).toBeOnTheScreen();
@@ -172,7 +172,7 @@ test('home shows nothing once the user is gone', async () => {
   await press('Go back');
   await settle(100);
   expect(screen.queryByText('Wallet balance · Akwaaba, Ama')).toBeNull();
-  expect(within(screen.getByText(/^Opened /)).getByText(/\/login/)).toBeOnTheScreen();
+  expect(screen.getByText(/^Opened \/login/)).toBeOnTheScreen();
 });
 
 // Whatever the service says about the user, home shows: the records are made sound where they enter.

@@ -62,7 +62,7 @@ test('a delivered order: the receipt drawn with every line, taken as a PNG and h
 });
 
 test('no file sharing on the phone: the receipt goes as a text through the share sheet', async () => {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
   mockSharing.available = false;
   await openOrder('success');
   await press('Share receipt');

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { Order } from '@/core/records';
 import { money } from '@/domain/money';
@@ -43,7 +43,7 @@ export default function OrderScreen() {
   const { busy, failed } = orderOutcome(order);
   const delivered = order?.status === 'success';
   const toast = useToast();
-  const receipt = useRef<View>(null);
+  const receipt = useRef<ViewInstance>(null);
   const sharing = useSubmit((message) => showDialog({ title: 'Receipt not shared', message }));
 
   function share() {

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { Order } from '@/core/records';
 import { useTheme } from '@/kit/AppearanceProvider';
@@ -15,7 +15,7 @@ import { receiptLines } from './receiptLines';
  * A delivered order's receipt, drawn off screen to be shared as a picture. The
  * order screen says all of it already, so screen readers skip it.
  */
-export function Receipt({ order, ref }: { order: Order; ref?: Ref<View> }) {
+export function Receipt({ order, ref }: { order: Order; ref?: Ref<ViewInstance> }) {
   const palette = useTheme();
   const { label, to, rows } = receiptLines(order);
   return (

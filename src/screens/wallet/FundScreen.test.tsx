@@ -32,7 +32,7 @@ async function typeAmount(text: string) {
 /** Presses Pay and lets the checkout page hand back to the app. */
 async function payThroughCheckout() {
   await press(/^Pay GH₵/);
-  act(() => fakeBrowser.finish());
+  await act(() => fakeBrowser.finish());
   await settle();
 }
 
@@ -98,7 +98,7 @@ describe('the amount', () => {
     expect(screen.getByText(/^(From GH₵|The (smallest|largest) amount)/)).toHaveTextContent(line);
     if (!enabled) {
       expect(payButton()).toBeDisabled();
-      fireEvent.press(payButton());
+      await fireEvent.press(payButton());
       await settle();
       expect(service.calls('POST wallet-fund.php')).toHaveLength(0);
       return;
@@ -156,8 +156,8 @@ describe('a top-up through checkout', () => {
     expect(payButton()).toBeBusy();
     expect(service.calls('GET topup.php')).toHaveLength(0);
 
-    act(() => fakeBrowser.finish());
-    await settle();
+    // The page closes; the first poll goes out within that moment (act lets its answer land).
+    await act(() => fakeBrowser.finish());
     const polls = service.calls('GET topup.php');
     expect(polls).toHaveLength(1);
     expect(polls[0].rawQuery).toBe('ref=FUND%20A%2F1');
@@ -348,7 +348,7 @@ describe('the poll', () => {
     });
     await press('Pay GH₵ 100.00');
     await press('Back');
-    act(() => fakeBrowser.finish());
+    await act(() => fakeBrowser.finish());
     await settle(10000);
     expect(service.calls('GET topup.php')).toHaveLength(0);
     expect(screen.queryByText(/added to your wallet/)).toBeNull();
@@ -414,8 +414,8 @@ describe('starting fails', () => {
 
   test('two quick taps start one top-up', async () => {
     const { service } = await startFund({ routes: { 'POST wallet-fund.php': { ...started(), delay: 500 } } });
-    fireEvent.press(payButton());
-    fireEvent.press(payButton());
+    await fireEvent.press(payButton());
+    await fireEvent.press(payButton());
     await settle(600);
     expect(service.calls('POST wallet-fund.php')).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { Colors } from '@/kit/theme';
 
@@ -8,6 +8,7 @@ import { offline, ok, refuse, type Handler } from '../../../test/fakeService';
 import { press, settle } from '../../../test/homeScreen';
 import { hostParent } from '../../../test/kitRender';
 import { historyOrder as order, startApp, walletEntry as entry } from '../../../test/walletScreens';
+import { hostsOfType, refreshControl } from '../../../test/hosts';
 
 import { HISTORY_PAGE } from './HistoryScreen';
 
@@ -47,7 +48,7 @@ async function startHistory(routes: Record<string, Handler> = {}, url = '/histor
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const spinner = () => screen.UNSAFE_queryAllByType(ActivityIndicator);
+const spinner = () => hostsOfType('ActivityIndicator');
 
 test('the title, the four kinds as tabs, and everything merged newest first with the order debit left out', async () => {
   await startHistory();
@@ -88,15 +89,15 @@ describe('the filter parameter', () => {
     await startHistory({}, '/history?filter=wallet');
     expect(tab('Wallet')).toBeSelected();
     await press('All', 'tab');
-    act(() => router.setParams({ filter: 'data' }));
+    await act(() => router.setParams({ filter: 'data' }));
     await settle();
     expect(tab('All')).toBeSelected();
-    act(() => router.setParams({ filter: 'wallet' }));
+    await act(() => router.setParams({ filter: 'wallet' }));
     await settle();
     expect(tab('Wallet')).toBeSelected();
     await press('Airtime', 'tab');
     // The same value seen again changes nothing.
-    act(() => router.setParams({ filter: 'wallet' }));
+    await act(() => router.setParams({ filter: 'wallet' }));
     await settle();
     expect(tab('Airtime')).toBeSelected();
   });
@@ -122,16 +123,15 @@ describe('loading', () => {
     const { service } = await startHistory();
     service.on('GET orders.php', ok({ orders: [] }, { delay: 100 }));
     service.on('GET wallet.php', ok({ entries: [] }, { delay: 600 }));
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
-    expect(control().props.colors).toEqual([Colors.light.accent]);
+    expect(refreshControl().colors).toEqual([Colors.light.accent]);
     await act(async () => {
-      control().props.onRefresh();
+      refreshControl().onRefresh?.();
     });
-    expect(control().props.refreshing).toBe(true);
+    expect(refreshControl().refreshing).toBe(true);
     await settle(300);
-    expect(control().props.refreshing).toBe(true);
+    expect(refreshControl().refreshing).toBe(true);
     await settle(400);
-    expect(control().props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
     expect(screen.getByText('Nothing here yet.')).toBeOnTheScreen();
   });
 
@@ -140,10 +140,10 @@ describe('loading', () => {
     service.on('GET orders.php', offline);
     service.on('GET wallet.php', { status: 500, text: '<html>' });
     await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      refreshControl().onRefresh?.();
     });
     await settle(100);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
     expect(rowsShown()).toEqual([ROWS.ZB3, ROWS.ZB2, ROWS.w11, ROWS.ZB1]);
     // The orders error shows only while the list is empty.
     expect(screen.queryByText('Can’t reach Zelto Brin. Check your internet connection.')).toBeNull();

@@ -17,7 +17,7 @@ const base: WalletEntry = {
 };
 
 async function show(entry: WalletEntry) {
-  renderWithProviders(<WalletRow entry={entry} />);
+  await renderWithProviders(<WalletRow entry={entry} />);
   await act(async () => {
     await Promise.resolve();
   });
@@ -47,5 +47,5 @@ test('an entry without a reference still shows its lines and is not a button', a
   expect(screen.getByText('Wallet top-up')).toBeOnTheScreen();
   expect(screen.queryByRole('button')).toBeNull();
   // Taps are ignored: nothing to press, nothing breaks.
-  fireEvent.press(screen.getByText('Wallet top-up'));
+  await fireEvent.press(screen.getByText('Wallet top-up'));
 });
