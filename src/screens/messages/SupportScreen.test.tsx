@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { FlatList } from 'react-native';
+import { ScrollView, type ScrollViewInstance } from 'react-native';
 
 import { useAuth, type Auth } from '@/core/AuthProvider';
 import { FALLBACK_ERROR, NO_CONNECTION } from '@/core/api';
@@ -11,7 +11,6 @@ import HomeScreen from '@/screens/purchasing/HomeScreen';
 import { noAnswer, offline, ok, refuse, type Handler, type Reply } from '../../../test/fakeService';
 import { fakeStore } from '../../../test/fakes/secureStore';
 import { press, settle, startHome } from '../../../test/homeScreen';
-import { hostsOfType } from '../../../test/hosts';
 import { customer } from '../../../test/render';
 
 import SupportScreen from './SupportScreen';
@@ -365,17 +364,17 @@ describe('the thread', () => {
     expect(screen.getByText('<b>bold?</b> &amp; <script>x</script>')).toHaveStyle({ color: p.text });
   });
 
+  // Jest's scroll view is a class whose methods are mocks shared on its prototype.
+  const scrollToEndSpy = () =>
+    jest.spyOn((ScrollView as unknown as { prototype: ScrollViewInstance }).prototype, 'scrollToEnd').mockClear();
   const scrolled = (y: number, content = 1000, height = 400) => ({
     nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height } },
   });
 
   test('the list follows its newest message: at once when first laid out, then with a glide', async () => {
     await openSupport();
-    // The thread's list: the one scroll view that lists data (home's column lies under the screen).
-    const lists = hostsOfType('RCTScrollView').filter((n) => Array.isArray(n.props.data));
-    expect(lists).toHaveLength(1);
-    const [list] = lists;
-    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const list = screen.getByTestId('thread');
+    const scrollToEnd = scrollToEndSpy();
     await fireEvent(list, 'contentSizeChange', 390, 300);
     await fireEvent(list, 'contentSizeChange', 390, 500);
     // The composer grows or the keyboard opens: the list is shorter, the newest message stays in view.
@@ -387,19 +386,19 @@ describe('the thread', () => {
     let answers: SupportMessage[][] = [[msg(1)]];
     await openSupport({ 'GET support.php': () => poll(answers.shift() ?? []), 'POST support.php': ok({ messages: [msg(3, 'Mine', 'customer')] }) });
     const list = screen.getByTestId('thread');
-    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const scrollToEnd = scrollToEndSpy();
     await act(async () => {
-      fireEvent(list, 'contentSizeChange', 390, 1000);
-      fireEvent.scroll(list, scrolled(600));
+      await fireEvent(list, 'contentSizeChange', 390, 1000);
+      await fireEvent.scroll(list, scrolled(600));
       // The reader moves up to read.
-      fireEvent.scroll(list, scrolled(200));
+      await fireEvent.scroll(list, scrolled(200));
     });
     scrollToEnd.mockClear();
     answers = [[msg(2, 'The reply')]];
     await settle(4000);
     await act(async () => {
-      fireEvent(list, 'contentSizeChange', 390, 1100);
-      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+      await fireEvent(list, 'contentSizeChange', 390, 1100);
+      await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
     });
     expect(screen.getByText('The reply')).toBeOnTheScreen();
     expect(scrollToEnd).not.toHaveBeenCalled();
@@ -410,15 +409,15 @@ describe('the thread', () => {
 
     // Up again, then the user sends: their own message is brought into view.
     await act(async () => {
-      fireEvent.scroll(list, scrolled(700, 1100));
-      fireEvent.scroll(list, scrolled(100, 1100));
+      await fireEvent.scroll(list, scrolled(700, 1100));
+      await fireEvent.scroll(list, scrolled(100, 1100));
     });
     scrollToEnd.mockClear();
     await fireEvent.changeText(composer(), 'Hello');
     await fireEvent.press(sendButton());
     await settle(0);
     await act(async () => {
-      fireEvent(list, 'contentSizeChange', 390, 1200);
+      await fireEvent(list, 'contentSizeChange', 390, 1200);
     });
     expect(scrollToEnd.mock.calls).toEqual([[{ animated: true }]]);
     expect(screen.queryByRole('button', { name: 'New message' })).toBeNull();

@@ -8,6 +8,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { useTheme } from '@/kit/AppearanceProvider';
@@ -44,7 +45,7 @@ export default function SupportScreen() {
   // Begun, not sent: the user finishes the message and presses Send.
   const [begun] = useState(() => begunAbout(about));
   const [typed, setTyped] = useState(begun);
-  const list = useRef<ScrollView>(null);
+  const list = useRef<ScrollViewInstance>(null);
   const laidOut = useRef(false);
   // Follow the newest message until the reader scrolls up to read; back at the end, follow again.
   const following = useRef(true);
