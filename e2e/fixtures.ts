@@ -82,10 +82,12 @@ function recordAnnouncements() {
 
 /** Checks that a live region (a toast) showed this text since the page loaded, even if it has gone again. */
 export async function expectAnnounced(page: Page, text: Name): Promise<void> {
+  // Spaces as the record keeps them: one plain space, also for the no-break space after GH₵.
+  const want = typeof text === 'string' ? text.replace(/\s+/g, ' ').trim() : text;
   await expect
     .poll(async () => {
       const seen = await page.evaluate(() => (window as unknown as { __zbAnnounced?: string[] }).__zbAnnounced ?? []);
-      return seen.some((t) => (typeof text === 'string' ? t === text : text.test(t)));
+      return seen.some((t) => (typeof want === 'string' ? t === want : want.test(t)));
     }, { message: `a toast saying ${String(text)}` })
     .toBe(true);
 }

@@ -2,7 +2,7 @@
 // the tab does when the service fails; and the pitch a customer sees.
 
 import { money } from '../../src/domain/money';
-import { countRequests, expect, test, type Shown } from '../fixtures';
+import { countRequests, expect, expectAnnounced, test, type Shown } from '../fixtures';
 
 type Earnings = { balance: number; payout_min: number; payout_momo: string; ref_link: string; ref_code: string };
 
@@ -21,7 +21,7 @@ async function openEarn(coldStart: (path: string, o: { token: string }) => Promi
   await expect(shown.heading('Refer & earn')).toBeVisible();
 }
 
-test('request a payout to MoMo and see it being processed', async ({ coldStart, shown, svc }) => {
+test('request a payout to MoMo and see it being processed', async ({ page, coldStart, shown, svc }) => {
   const token = await svc.token('agent');
   const before = await svc.api<Earnings>('earnings.php', { token });
   const balance = money(before.balance);
@@ -66,7 +66,7 @@ test('request a payout to MoMo and see it being processed', async ({ coldStart, 
 
   await test.step('the payout goes out and shows as under way', async () => {
     await withdrawAndSend(shown, balance, '027 123 4567');
-    await expect(shown.text(`Payout of ${balance} requested to 027 123 4567.`)).toBeVisible();
+    await expectAnnounced(page, `Payout of ${balance} requested to 027 123 4567.`);
     await expect(shown.text(`Payout of ${balance} to 027 123 4567 is being processed.`)).toBeVisible();
     await expect(shown.field('Pay to MoMo number')).toHaveCount(0);
     await expect(shown.button('Withdraw to MoMo')).toHaveCount(0);
@@ -87,7 +87,7 @@ test('copy and share the referral link', async ({ page, coldStart, shown, svc })
   await openEarn(coldStart, shown, token);
   await expect(shown.text(e.ref_code)).toBeVisible();
   await shown.button('Copy referral link').click();
-  await expect(shown.text('Referral link copied')).toBeVisible();
+  await expectAnnounced(page, 'Referral link copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(e.ref_link);
   // The toast goes by itself.
   await expect(shown.text('Referral link copied')).toHaveCount(0, { timeout: 5000 });

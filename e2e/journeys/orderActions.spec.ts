@@ -1,7 +1,7 @@
 // What the order status screen offers beside the record: buying the same again,
 // and reporting a problem with an order that went wrong, the reference already
 // in the support message; with the service failing on the way.
-import { countRequests, expect, test } from '../fixtures';
+import { countRequests, expect, expectAnnounced, test } from '../fixtures';
 
 const NO_CONNECTION = 'Can’t reach Zelto Brin. Check your internet connection.';
 const FALLBACK = 'Something went wrong. Please try again.';
@@ -144,7 +144,7 @@ test.describe('share a receipt', () => {
     await coldStart('/order/ZBDEMO000001', { as: 'customer' });
     await expect(shown.text('Delivered')).toBeVisible();
     await shown.button('Share receipt').click();
-    await expect(shown.text('Receipt copied')).toBeVisible();
+    await expectAnnounced(page, 'Receipt copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(RECEIPT);
   });
 
@@ -179,7 +179,7 @@ test.describe('share a receipt', () => {
     await expect(shown.text('Delivered')).toBeVisible();
     await svc.down();
     await shown.button('Share receipt').click();
-    await expect(shown.text('Receipt copied')).toBeVisible();
+    await expectAnnounced(page, 'Receipt copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(RECEIPT);
   });
 });
