@@ -29,10 +29,10 @@ jest.mock('expo-font', () => ({
   },
 }));
 
-test.each(['text', 'icons'] as const)('Android: the %s hook loads exactly the families the kit draws them in', (need) => {
+test.each(['text', 'icons'] as const)('Android: the %s hook loads exactly the families the kit draws them in', async (need) => {
   const seam = jest.requireActual<Seam>('@/platform/fonts');
   mockAsked.length = 0;
-  renderHook(() => hooks(seam)[need]());
+  await renderHook(() => hooks(seam)[need]());
   expect(mockAsked.length).toBeGreaterThan(0);
   for (const map of mockAsked) expect(Object.keys(map).sort()).toEqual(NEEDS[need]);
 });
@@ -73,7 +73,7 @@ test.each(['text', 'icons'] as const)('the web: the %s hook waits for exactly th
   const waitsFor: string[] = [];
   for (const family of loaded) {
     const { seam, faces } = webSeam();
-    const { result } = renderHook(() => hooks(seam)[need]());
+    const { result } = await renderHook(() => hooks(seam)[need]());
     await act(async () => {
       for (const [other, settle] of faces) if (other !== family) settle();
     });
