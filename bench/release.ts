@@ -62,7 +62,10 @@ export async function releaseBytecode(projectDir: string, outDir: string, env: R
 // ---------------------------------------------------------------------------------------
 // Source maps
 
-type RawMap = { sources: string[]; mappings: string };
+type FlatMap = { sources: string[]; mappings: string };
+/** An index map: Metro (0.88 on) writes one section per module, each placed at its offset. */
+type IndexMap = { sections: { offset: { line: number; column: number }; map: RawMap }[] };
+type RawMap = FlatMap | IndexMap;
 /** Per generated line: its segments as [generated column, source index], in column order. */
 type Lines = [number, number][][];
 
@@ -90,8 +93,26 @@ function decodeVlq(segment: string): number[] {
 }
 
 /** The segments of a map: generated line and column, source index, original line and column (all 0-based). */
-function segmentsOf(map: RawMap): { line: number; col: number; src: number; srcLine: number; srcCol: number }[] {
-  const out = [];
+type Segment = { line: number; col: number; src: number; srcLine: number; srcCol: number };
+
+/** The sources of a map, those of an index map's sections one after the other. */
+function sourcesOf(map: RawMap): string[] {
+  return 'sections' in map ? map.sections.flatMap((s) => sourcesOf(s.map)) : map.sources;
+}
+
+function segmentsOf(map: RawMap): Segment[] {
+  if ('sections' in map) {
+    const out: Segment[] = [];
+    let base = 0;
+    for (const { offset, map: part } of map.sections) {
+      for (const s of segmentsOf(part)) {
+        out.push({ ...s, line: s.line + offset.line, col: s.line === 0 ? s.col + offset.column : s.col, src: s.src + base });
+      }
+      base += sourcesOf(part).length;
+    }
+    return out;
+  }
+  const out: Segment[] = [];
   let src = 0;
   let srcLine = 0;
   let srcCol = 0;
@@ -150,6 +171,7 @@ export function moduleOf(source: string): string {
 
 function attribute(hermes: RawMap, metro: RawMap): Map<string, number> {
   const bundleLines = linesOf(metro);
+  const sources = sourcesOf(metro);
   const byModule = new Map<string, number>();
   const segs = segmentsOf(hermes);
   for (let i = 0; i < segs.length; i++) {
@@ -158,7 +180,7 @@ function attribute(hermes: RawMap, metro: RawMap): Map<string, number> {
     // The bytecode's columns are offsets; the last range of each bytecode segment has no end to measure.
     if (!next || next.line !== s.line) continue;
     const src = sourceAt(bundleLines, s.srcLine, s.srcCol);
-    const name = src === null ? '(unmapped)' : moduleOf(metro.sources[src]);
+    const name = src === null ? '(unmapped)' : moduleOf(sources[src]);
     byModule.set(name, (byModule.get(name) ?? 0) + (next.col - s.col));
   }
   return byModule;
