@@ -10,7 +10,7 @@ import { hostParent } from '../../../test/kitRender';
 import { historyOrder as order, startApp, walletEntry as entry } from '../../../test/walletScreens';
 import { hostsOfType, refreshControl } from '../../../test/hosts';
 
-import { HISTORY_PAGE } from './HistoryScreen';
+import { HISTORY_FIRST_FRAME, HISTORY_PAGE } from './HistoryScreen';
 
 const orders = [
   order('ZB3', { label: 'MTN 2 GB', created_at: '2026-01-03T09:00:00Z' }),
@@ -215,7 +215,7 @@ describe('long lists', () => {
     expect(screen.getByRole('button', { name: /^Bundle ZB0 to / })).toBeOnTheScreen();
   });
 
-  test('each kind draws its first rows and more as the user scrolls; another kind starts again at its top', async () => {
+  test('each kind draws a screenful at once, the rest of its first page next, and more as the user scrolls; another kind starts again at its top', async () => {
     // 3 × HISTORY_PAGE orders, every third one airtime, a minute apart, newest first.
     const many = Array.from({ length: 3 * HISTORY_PAGE }, (_, i) =>
       order(`ZB${i}`, { type: i % 3 === 2 ? 'airtime' : 'data', created_at: `2026-01-01T10:${String(59 - i).padStart(2, '0')}:00Z` }),
@@ -223,51 +223,63 @@ describe('long lists', () => {
     await startHistory({ 'GET orders.php': ok({ orders: many }), 'GET wallet.php': ok({ entries: [] }) });
     const drawn = () =>
       screen.getAllByRole('button', { name: /^Bundle ZB\d+ to / }).map((el) => Number(/ZB(\d+)/.exec(el.props.accessibilityLabel)![1]));
+    const all = many.map((_, i) => i);
+    const data = all.filter((i) => i % 3 !== 2);
     const toTop = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    // The user scrolls to the end of what is drawn: the list learns its size and its rows' (80 high), then the offset.
-    const scrollDown = async () => {
+    // The list learns its size (`height` shown) and its rows' (80 high, under a head of 200).
+    const layOut = async (height: number) => {
       const list = screen.getByTestId('history-list');
       const rows = screen.getAllByRole('button', { name: /^Bundle ZB\d+ to / });
-      const height = 200 + rows.length * 80;
-      await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-      await fireEvent(list, 'contentSizeChange', 400, height);
+      const content = 200 + rows.length * 80;
+      await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+      await fireEvent(list, 'contentSizeChange', 400, content);
       for (const [i, row] of rows.entries()) {
         let cell = row.parent;
         while (cell && !cell.props.onLayout) cell = cell.parent;
         await fireEvent(cell!, 'layout', { nativeEvent: { layout: { x: 0, y: 200 + i * 80, width: 400, height: 80 } } });
       }
       // The list works out which rows it holds on a timer of its own.
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(100);
-      });
+      await settle(100);
+      return { list, content };
+    };
+    // The user scrolls to the end of what is drawn.
+    const scrollDown = async () => {
+      const { list, content } = await layOut(800);
       await fireEvent.scroll(list, {
         nativeEvent: {
-          contentOffset: { x: 0, y: height - 800 },
-          contentSize: { width: 400, height },
+          contentOffset: { x: 0, y: content - 800 },
+          contentSize: { width: 400, height: content },
           layoutMeasurement: { width: 400, height: 800 },
         },
       });
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(100);
-      });
+      await settle(100);
+    };
+    // Right after the press a screenful is drawn; the rest of the first page follows in the list's next batch.
+    const firstPage = async (rows: number[]) => {
+      expect(drawn()).toEqual(rows.slice(0, HISTORY_FIRST_FRAME));
+      await settle(100);
+      expect(drawn()).toEqual(rows.slice(0, HISTORY_PAGE));
     };
 
-    expect(drawn()).toEqual(many.slice(0, HISTORY_PAGE).map((_, i) => i));
+    // Before its first layout the list draws a screenful; once it knows its size, the whole first page.
+    expect(drawn()).toEqual(all.slice(0, HISTORY_FIRST_FRAME));
+    await layOut(400);
+    expect(drawn()).toEqual(all.slice(0, HISTORY_PAGE));
     // At the top already: another kind is drawn where it is, with no scroll asked for.
     await press('Airtime', 'tab');
     await press('All', 'tab');
+    await firstPage(all);
     expect(toTop).not.toHaveBeenCalled();
     await scrollDown();
-    expect(drawn()).toEqual(many.slice(0, 2 * HISTORY_PAGE).map((_, i) => i));
+    expect(drawn()).toEqual(all.slice(0, 2 * HISTORY_PAGE));
 
     toTop.mockClear();
     await press('Data', 'tab');
-    const data = many.map((_, i) => i).filter((i) => i % 3 !== 2);
-    expect(drawn()).toEqual(data.slice(0, HISTORY_PAGE));
     expect(toTop).toHaveBeenCalledWith({ offset: 0, animated: false });
+    await firstPage(data);
 
     await press('All', 'tab');
-    expect(drawn()).toEqual(many.slice(0, HISTORY_PAGE).map((_, i) => i));
+    await firstPage(all);
     toTop.mockRestore();
   });
 

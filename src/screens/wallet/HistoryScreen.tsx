@@ -36,6 +36,11 @@ const KINDS: readonly Segment<HistoryKind>[] = [
 
 /** Rows drawn at first, about a screen and a half; as many more each time the user nears the end. */
 export const HISTORY_PAGE = 20;
+/**
+ * Rows a kind draws in its first frame: a phone's screen below the title and the kinds (about 120
+ * high) and above the tab bar holds eleven rows of about 66 and part of a twelfth.
+ */
+export const HISTORY_FIRST_FRAME = 12;
 
 const kindFromFilter = (filter: string | undefined): HistoryKind => (filter === 'wallet' ? 'wallet' : 'all');
 
@@ -55,9 +60,20 @@ export default function HistoryScreen() {
   const [kind, setKind] = useState<HistoryKind>(() => kindFromFilter(filter));
   const [seenFilter, setSeenFilter] = useState(filter);
   // How many rows of which kind are drawn: another kind starts again at its first rows.
-  const [drawn, setDrawn] = useState({ kind, rows: HISTORY_PAGE });
-  if (drawn.kind !== kind) setDrawn({ kind, rows: HISTORY_PAGE });
+  const [drawn, setDrawn] = useState({ kind, rows: HISTORY_PAGE, fresh: false });
+  if (drawn.kind !== kind) setDrawn({ kind, rows: HISTORY_PAGE, fresh: true });
   const rows = drawn.kind === kind ? drawn.rows : HISTORY_PAGE;
+  // A new kind's first frame holds a screenful: while the number of rows stays the same the list
+  // keeps every cell it had, so a whole page of the new kind would be drawn before the first paint.
+  // The rest of the page follows once that frame is on screen.
+  const fresh = drawn.kind !== kind || drawn.fresh;
+  useEffect(() => {
+    if (!fresh) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setDrawn((d) => (d.fresh ? { ...d, fresh: false } : d)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [fresh]);
   const listRef = useRef<FlatList<HistoryItem>>(null);
 
   // A new `filter` from outside (a notification's link) opens the wallet kind; any other value leaves the choice alone.
@@ -89,10 +105,11 @@ export default function HistoryScreen() {
   const items = { all, data, airtime, wallet: walletList }[kind];
   const loaded = kind === 'wallet' ? wallet.entries !== null : orders.orders !== null;
   // A long list costs what is on screen: its first rows, and more as the user scrolls.
-  const shown = useMemo(() => (items.length > rows ? items.slice(0, rows) : items), [items, rows]);
+  const limit = fresh ? HISTORY_FIRST_FRAME : rows;
+  const shown = useMemo(() => (items.length > limit ? items.slice(0, limit) : items), [items, limit]);
   const total = items.length;
   const onEndReached = useCallback(() => {
-    if (rows < total) setDrawn({ kind, rows: rows + HISTORY_PAGE });
+    if (rows < total) setDrawn({ kind, rows: rows + HISTORY_PAGE, fresh: false });
   }, [kind, rows, total]);
 
   // Another kind is read from its top. Scrolling makes the browser lay out the new rows there and
@@ -140,7 +157,7 @@ export default function HistoryScreen() {
       onScroll={onScroll}
       onEndReached={onEndReached}
       onEndReachedThreshold={1}
-      initialNumToRender={HISTORY_PAGE}
+      initialNumToRender={HISTORY_FIRST_FRAME}
       maxToRenderPerBatch={HISTORY_PAGE}
       windowSize={9}
       keyboardShouldPersistTaps="handled"
