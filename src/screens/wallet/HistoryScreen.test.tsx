@@ -225,14 +225,20 @@ describe('long lists', () => {
       screen.getAllByRole('button', { name: /^Bundle ZB\d+ to / }).map((el) => Number(/ZB(\d+)/.exec(el.props.accessibilityLabel)![1]));
     const all = many.map((_, i) => i);
     const data = all.filter((i) => i % 3 !== 2);
-    const toTop = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    // The list learns its size (`height` shown) and its rows' (80 high, under a head of 200).
+    let contentHeight = 0;
+    // The list hears where it was scrolled to, as on the phone.
+    const scrolled = (y: number, height = 800) =>
+      screen.getByTestId('history-list').props.onScroll({
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: contentHeight }, layoutMeasurement: { width: 400, height } },
+      });
+    const toTop = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(({ offset }) => scrolled(offset));
+    // The list learns what it holds, its size (`height` shown) and its rows' (80 high, under a head of 200).
     const layOut = async (height: number) => {
       const list = screen.getByTestId('history-list');
       const rows = screen.getAllByRole('button', { name: /^Bundle ZB\d+ to / });
-      const content = 200 + rows.length * 80;
-      await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+      const content = (contentHeight = 200 + rows.length * 80);
       await fireEvent(list, 'contentSizeChange', 400, content);
+      await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
       for (const [i, row] of rows.entries()) {
         let cell = row.parent;
         while (cell && !cell.props.onLayout) cell = cell.parent;
