@@ -1,6 +1,7 @@
 // One development service per worker: in-memory database, fault switches on,
 // its own free loopback port. Journeys reach it through the `svc` fixture.
 import net from 'node:net';
+import type { DB } from '../service/db';
 import { startService, type Running } from '../service/service';
 import { DEFAULT_DEMO_PASSWORD, testSettings } from '../service/settings';
 import { testSwitches, type FaultMode, type FaultSwitch } from '../service/testSwitches';
@@ -82,6 +83,12 @@ export class WorkerService {
     const running = this.running;
     this.running = null;
     await running?.close();
+  }
+
+  /** The service's database, for a journey that needs more rows than the seed holds (the reset before each journey wipes them). */
+  get db(): DB {
+    if (!this.running) throw new Error('the service of this worker is stopped');
+    return this.running.db;
   }
 
   /** Back to the seed with no fault switched on (done before every journey). */

@@ -1,5 +1,7 @@
 // The History tab: the four kinds, the wallet filter from a link, and its faults.
 import { expect, test } from '../fixtures';
+import { DEMO } from '../workerService';
+import { stamp } from '../../service/util';
 
 // Order rows read "{label} to {ten digits}, {amount}, {status}"; wallet rows "{title}, plus|minus {amount}".
 const ORDER_ROW = /^.+ to \d{10}, GH₵\s\d+\.\d{2}, /;
@@ -44,6 +46,67 @@ test('the four kinds: everything, data, airtime and the wallet with its order de
     await shown.tab('All').click();
     await orderRows.first().click();
     await expect(shown.heading('Order')).toBeVisible();
+  });
+});
+
+test('a long history: a kind fills the screen at once, scrolls through its first page and on, and another kind starts at its top', async ({ coldStart, shown, svc, page }) => {
+  // 45 data orders newer than the seed's, "Long bundle 0" the newest.
+  const { id } = svc.db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO.customer) as { id: number };
+  const add = svc.db.prepare(
+    `INSERT INTO orders (reference, user_id, type, network, label, beneficiary, amount, status, payment_method, created_at, paid_at, settled_at)
+     VALUES (?, ?, 'data', 'MTN', ?, '0244000111', 550, 'success', 'wallet', ?, ?, ?)`,
+  );
+  for (let i = 0; i < 45; i++) {
+    const at = stamp(Date.UTC(2030, 0, 1) - i * 60_000);
+    add.run(`ZBLONG${i}`, id, `Long bundle ${i}`, at, at, at);
+  }
+  const row = (i: number) => shown(page.getByRole('button', { name: new RegExp(`^Long bundle ${i} to `) }));
+
+  await coldStart('/history', { as: 'customer' });
+  await expect(row(0)).toBeVisible();
+  await shown.tab('Wallet').click();
+  await expect(row(0)).toHaveCount(0);
+
+  await test.step('the first frame after the press fills the list down to the tab bar', async () => {
+    // Read where the rows stand in the very frame that first shows one.
+    const frame = page.evaluate(
+      () =>
+        new Promise<{ lowest: number; bottom: number; names: string[] }>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const list = Array.from(document.querySelectorAll('[data-testid="history-list"]')).find((e) => e.checkVisibility());
+            const rows = list ? Array.from(list.querySelectorAll('[aria-label^="Long bundle "]')) : [];
+            if (!list || rows.length === 0) return;
+            observer.disconnect();
+            resolve({
+              lowest: Math.max(...rows.map((r) => r.getBoundingClientRect().bottom)),
+              bottom: list.getBoundingClientRect().bottom,
+              names: rows.map((r) => r.getAttribute('aria-label') ?? ''),
+            });
+          });
+          observer.observe(document.body, { subtree: true, childList: true });
+        }),
+    );
+    await shown.tab('Data').click();
+    const { lowest, bottom, names } = await frame;
+    expect(lowest).toBeGreaterThanOrEqual(bottom);
+    // Read top to bottom, newest first, as a screen reader goes through them.
+    expect(names.map((n) => Number(/^Long bundle (\d+) to /.exec(n)?.[1]))).toEqual(names.map((_, i) => i));
+  });
+
+  await test.step('scrolling goes through the first page and on to the last order', async () => {
+    await page.mouse.move(200, 500);
+    for (const i of [19, 20, 44]) {
+      await expect(async () => {
+        await page.mouse.wheel(0, 400);
+        await expect(row(i)).toBeInViewport({ timeout: 500 });
+      }).toPass();
+    }
+  });
+
+  await test.step('another kind is read from its top', async () => {
+    await shown.tab('All').click();
+    await expect(row(0)).toBeInViewport();
+    await expect(shown.heading('History')).toBeInViewport();
   });
 });
 
