@@ -17,4 +17,15 @@ const [defaultStore] = config.cacheStores;
 config.cacheStores = [new defaultStore.constructor({ root: path.join(__dirname, '.metro-cache') })];
 config.cacheVersion = [config.cacheVersion ?? '', ...SETTINGS.map((k) => `${k}=${process.env[k] ?? ''}`)].join('|');
 
+// expo-notifications still imports abort-controller's polyfill, which installs
+// AbortController and AbortSignal only where they are missing. React Native sets up
+// both itself (Libraries/Core/setUpXHR.js), as every browser has them, so the
+// polyfill would never run: it and its event-target shim stay out of the bundle.
+const EMPTY_IMPORTS = new Set(['abort-controller/polyfill']);
+const resolveUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  EMPTY_IMPORTS.has(moduleName)
+    ? { type: 'empty' }
+    : (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+
 module.exports = config;

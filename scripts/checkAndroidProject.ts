@@ -2,9 +2,9 @@
 // release build of it may do, whatever the build settings were. Exits non-zero with
 // the reasons when a check fails; prints the permissions the main manifest asks for.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
-import { BLOCKED_PERMISSIONS } from '../app.config';
+import { BLOCKED_PERMISSIONS, FONT_FILES } from '../app.config';
 
 const root = process.argv[2] ?? 'android';
 const app = join(root, 'app');
@@ -70,6 +70,14 @@ for (const p of BLOCKED_PERMISSIONS) {
   if (!removed.has(p)) faults.push(`the main manifest does not remove ${p}`);
   if (asked.includes(p)) faults.push(`the main manifest asks for ${p}, which the app never uses`);
 }
+// Fonts: the app loads none at run time on Android, so every font file must be in the
+// build's assets, under the file name React Native looks a family up by.
+for (const file of FONT_FILES) {
+  if (!existsSync(join(app, 'src/main/assets/fonts', basename(file)))) {
+    faults.push(`app/src/main/assets/fonts has no ${basename(file)}, so its family would draw in a default face`);
+  }
+}
+
 console.log(`Main manifest permissions: ${asked.join(', ') || 'none'}`);
 console.log(`Removed from the merged manifest: ${[...removed].join(', ') || 'none'}`);
 

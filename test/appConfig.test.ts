@@ -1,7 +1,7 @@
 // The build's configuration over its settings, as prebuild and the bundler read it.
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig from '../app.config';
+import appConfig, { FONT_FILES } from '../app.config';
 
 const SETTINGS = ['APP_VARIANT', 'EAS_BUILD_PROFILE', 'BASE_URL', 'EAS_PROJECT_ID', 'GOOGLE_SERVICES_FILE'];
 const saved = Object.fromEntries(SETTINGS.map((k) => [k, process.env[k]]));
@@ -78,6 +78,11 @@ describe.each([
     const c = configWith({ ...variant, BASE_URL: 'https://zeltobrin.example' });
     expect(c.plugins).toContain('./plugins/withCleartextTraffic');
     expect(await mainManifestCleartext(c)).toBe('false');
+  });
+
+  test('every font file is embedded in the Android build, which loads no font at run time', () => {
+    const c = configWith({ ...variant, BASE_URL: 'https://zeltobrin.example' });
+    expect(c.plugins).toContainEqual(['expo-font', { android: { fonts: FONT_FILES } }]);
   });
 
   test('push settings: the project and the Firebase file only when given', () => {

@@ -1,7 +1,8 @@
-// The families the kit draws with against the ones the platform seam loads, read
-// through the real loaders of both platforms: text waits (behind the splash) for
-// exactly the faces the kit's text names, icons for exactly the icon font. A family
-// named but not loaded draws in a fallback face; one loaded but unused holds the splash.
+// The families the kit draws with against the ones the web's font loader loads, read
+// through the real loader: text waits (behind the splash) for exactly the faces the
+// kit's text names, icons for exactly the icon font. A family named but not loaded
+// draws in a fallback face; one loaded but unused holds the splash. (Android loads
+// nothing: the build embeds the same files, checked in test/fontFiles.test.ts.)
 import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 
@@ -19,23 +20,6 @@ type Seam = typeof import('@/platform/fonts');
 const hooks = (seam: Seam) => ({ text: seam.useFontsReady, icons: seam.useIconFontReady });
 
 jest.unmock('@/platform/fonts');
-
-// Android: what each hook hands expo-font to load.
-const mockAsked: Record<string, unknown>[] = [];
-jest.mock('expo-font', () => ({
-  useFonts: (map: Record<string, unknown>) => {
-    mockAsked.push(map);
-    return [false, null];
-  },
-}));
-
-test.each(['text', 'icons'] as const)('Android: the %s hook loads exactly the families the kit draws them in', async (need) => {
-  const seam = jest.requireActual<Seam>('@/platform/fonts');
-  mockAsked.length = 0;
-  await renderHook(() => hooks(seam)[need]());
-  expect(mockAsked.length).toBeGreaterThan(0);
-  for (const map of mockAsked) expect(Object.keys(map).sort()).toEqual(NEEDS[need]);
-});
 
 // The web: a stand-in for the browser's FontFace API; the module loads every family as
 // it is read. A hook waits for a family if, with every other family settled, it is not

@@ -1,4 +1,5 @@
-// The real font seam over a native font loader that refuses every face.
+// The real Android font seam: the fonts are in the build, so start-up loads none,
+// lets the native splash go at the first frame and still shows its own for 900 ms.
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -15,7 +16,7 @@ jest.unmock('@/platform/fonts');
 
 const mockLoader = { asked: [] as string[] };
 
-// The package keeps its internals private; the file is reached by its path.
+// Were anything to load a font at run time, it would come through this loader.
 jest.mock('../../node_modules/expo-font/build/ExpoFontLoader', () => ({
   __esModule: true,
   default: {
@@ -23,7 +24,7 @@ jest.mock('../../node_modules/expo-font/build/ExpoFontLoader', () => ({
     getLoadedFonts: () => [],
     loadAsync: (family: string) => {
       mockLoader.asked.push(family);
-      return new Promise((_resolve, reject) => setTimeout(() => reject(new Error(`${family} is unreadable`)), 50));
+      return Promise.resolve();
     },
   },
 }));
@@ -35,26 +36,22 @@ const routes = {
   login: () => <Txt>Sign-in screen</Txt>,
 };
 
-test('a font loader that fails: start-up goes on with the default faces, the splash as long as ever', async () => {
+test('fonts in the build: no font is loaded, the native splash goes at once, ours stays its 900 ms', async () => {
   installFakeService();
   await renderRouter(routes, { initialUrl: '/' });
   const splash = () => screen.queryByLabelText('Zelto Brin Ghana, loading');
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(10);
-  });
-  expect(splash()).toBeNull();
-  expect(fakeSplash.released).toBe(false);
-
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
-  expect(mockLoader.asked.filter((f) => f.startsWith('Archivo')).sort()).toEqual(['Archivo_400Regular', 'Archivo_600SemiBold', 'Archivo_800ExtraBold']);
   expect(fakeSplash.released).toBe(true);
   expect(splash()).toBeOnTheScreen();
 
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(900);
+    await jest.advanceTimersByTimeAsync(899);
+  });
+  expect(splash()).toBeOnTheScreen();
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
   });
   expect(splash()).toBeNull();
   expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
+  expect(mockLoader.asked).toEqual([]);
 });
