@@ -93,6 +93,14 @@ test('a long history: a kind fills the screen at once, scrolls through its first
     expect(names.map((n) => Number(/^Long bundle (\d+) to /.exec(n)?.[1]))).toEqual(names.map((_, i) => i));
   });
 
+  await test.step('at rest the kind holds its first page; more come only as the user scrolls', async () => {
+    const rows = shown(page.getByRole('button', { name: /^Long bundle \d+ to / }));
+    await expect(rows).toHaveCount(20);
+    // Long enough for the list to have laid out its page and asked for more, had it wanted to.
+    await page.waitForTimeout(500);
+    await expect(rows).toHaveCount(20);
+  });
+
   await test.step('scrolling goes through the first page and on to the last order', async () => {
     await page.mouse.move(200, 500);
     for (const i of [19, 20, 44]) {

@@ -6,6 +6,7 @@ import { Colors } from '@/kit/theme';
 
 import { offline, ok, refuse, type Handler } from '../../../test/fakeService';
 import { press, settle } from '../../../test/homeScreen';
+import { startPress } from '../../../test/router';
 import { hostParent } from '../../../test/kitRender';
 import { historyOrder as order, startApp, walletEntry as entry } from '../../../test/walletScreens';
 import { hostsOfType, refreshControl } from '../../../test/hosts';
@@ -260,6 +261,8 @@ describe('long lists', () => {
       });
       await settle(100);
     };
+    // The frame a kind's press draws, before any timer or later frame of the list has run.
+    const pressKind = (name: string) => startPress(screen.getByRole('tab', { name }));
     // Right after the press a screenful is drawn; the rest of the first page follows in the list's next batch.
     const firstPage = async (rows: number[]) => {
       expect(drawn()).toEqual(rows.slice(0, HISTORY_FIRST_FRAME));
@@ -273,18 +276,18 @@ describe('long lists', () => {
     expect(drawn()).toEqual(all.slice(0, HISTORY_PAGE));
     // At the top already: another kind is drawn where it is, with no scroll asked for.
     await press('Airtime', 'tab');
-    await press('All', 'tab');
+    await pressKind('All');
     await firstPage(all);
     expect(toTop).not.toHaveBeenCalled();
     await scrollDown();
     expect(drawn()).toEqual(all.slice(0, 2 * HISTORY_PAGE));
 
     toTop.mockClear();
-    await press('Data', 'tab');
+    await pressKind('Data');
     expect(toTop).toHaveBeenCalledWith({ offset: 0, animated: false });
     await firstPage(data);
 
-    await press('All', 'tab');
+    await pressKind('All');
     await firstPage(all);
     toTop.mockRestore();
   });

@@ -37,10 +37,10 @@ const KINDS: readonly Segment<HistoryKind>[] = [
 /** Rows drawn at first, about a screen and a half; as many more each time the user nears the end. */
 export const HISTORY_PAGE = 20;
 /**
- * Rows a kind draws in its first frame: a phone's screen below the title and the kinds (about 120
- * high) and above the tab bar holds eleven rows of about 66 and part of a twelfth.
+ * Rows a kind draws in its first frame: on a phone 915 high, the list between the title and kinds
+ * (about 115 high) and the tab bar holds nine rows of three lines (about 77 high) and part of a tenth.
  */
-export const HISTORY_FIRST_FRAME = 12;
+export const HISTORY_FIRST_FRAME = 10;
 
 const kindFromFilter = (filter: string | undefined): HistoryKind => (filter === 'wallet' ? 'wallet' : 'all');
 
@@ -108,9 +108,11 @@ export default function HistoryScreen() {
   const limit = fresh ? HISTORY_FIRST_FRAME : rows;
   const shown = useMemo(() => (items.length > limit ? items.slice(0, limit) : items), [items, limit]);
   const total = items.length;
+  // A first frame's screenful is not yet the page: its end is near, but the page's next rows
+  // come on their own. The list asks again once the page's length is known.
   const onEndReached = useCallback(() => {
-    if (rows < total) setDrawn({ kind, rows: rows + HISTORY_PAGE, fresh: false });
-  }, [kind, rows, total]);
+    if (!fresh && rows < total) setDrawn({ kind, rows: rows + HISTORY_PAGE, fresh: false });
+  }, [fresh, kind, rows, total]);
 
   // Another kind is read from its top. Scrolling makes the browser lay out the new rows there and
   // then, so a list already at its top is left alone.
@@ -156,7 +158,10 @@ export default function HistoryScreen() {
       }
       onScroll={onScroll}
       onEndReached={onEndReached}
-      onEndReachedThreshold={1}
+      // More rows come when the user scrolls within half a screen of the end. A first page that
+      // ends a screen and a half down stays as it is until then, so a kind at rest holds one page
+      // and a switch has only that page to take down.
+      onEndReachedThreshold={0.5}
       initialNumToRender={HISTORY_FIRST_FRAME}
       maxToRenderPerBatch={HISTORY_PAGE}
       windowSize={9}
