@@ -34,7 +34,11 @@ const KINDS: readonly Segment<HistoryKind>[] = [
   { key: 'wallet', label: 'Wallet' },
 ];
 
-/** Rows drawn at first, about a screen and a half; as many more each time the user nears the end. */
+/**
+ * Rows drawn at first, and as many more each time the user scrolls near the end: on a phone 915
+ * high about two screens of 77-high rows, so a kind at rest ends well past the half screen below
+ * the view that asks for more.
+ */
 export const HISTORY_PAGE = 20;
 /**
  * Rows a kind draws in its first frame: on a phone 915 high, the list between the title and kinds
