@@ -19,8 +19,6 @@ const NEEDS = { text: textFamilies, icons: [ICON_FONT] };
 type Seam = typeof import('@/platform/fonts');
 const hooks = (seam: Seam) => ({ text: seam.useFontsReady, icons: seam.useIconFontReady });
 
-jest.unmock('@/platform/fonts');
-
 // The web: a stand-in for the browser's FontFace API; the module loads every family as
 // it is read. A hook waits for a family if, with every other family settled, it is not
 // ready until that one settles too.
